@@ -1,0 +1,153 @@
+import { existsSync } from 'node:fs'
+import type { AddressInfo } from 'node:net'
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import { createContext, type ServiceContext } from './context'
+import { encryptText, fail, payloadKey, type Envelope } from './envelope'
+import { answersCall, createFaultSwitch, type FaultRule, type FaultSwitch } from './faults'
+import { checkGuards, sendEnvelope } from './guards'
+import { apiPath } from './signature'
+import { loadSettings, type ServiceSettings } from './settings'
+import { createState, type ServiceState, type SmsMessage } from './state'
+import { register as registerFile, MAX_UPLOAD_BYTES } from './routes/file'
+import { register as registerKnowledge } from './routes/knowledge'
+import { register as registerTenant } from './routes/tenant'
+import { register as registerUser } from './routes/user'
+
+export interface ServiceOptions extends Partial<ServiceSettings> {
+  /** A built app to serve at "/"; ignored when the folder does not exist. */
+  staticDir?: string
+  /** Faults armed from the start; more through `Service.faults`. */
+  faults?: FaultRule[]
+  /** Fastify's request log; off unless asked for. */
+  logger?: boolean
+}
+
+export interface Service {
+  app: FastifyInstance
+  /** Starts listening (a free port when `port` is 0 or absent) and resolves with the base URL, e.g. "http://127.0.0.1:8080". */
+  listen(port?: number, host?: string): Promise<string>
+  close(): Promise<void>
+  state: ServiceState
+  settings: ServiceSettings
+  faults: FaultSwitch
+  /** The SMS messages "sent", newest last. */
+  smsLog: SmsMessage[]
+}
+
+type Family = (app: FastifyInstance, ctx: ServiceContext) => void
+
+const FAMILIES: Family[] = [registerTenant, registerKnowledge, registerUser, registerFile]
+
+const API_BASE = '/api'
+
+function isApi(url: string): boolean {
+  return url === API_BASE || url.startsWith(`${API_BASE}/`) || url.startsWith(`${API_BASE}?`)
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+function faultEnvelope(rule: FaultRule, settings: ServiceSettings): Envelope {
+  const code = rule.code ?? (rule.status !== undefined && rule.status !== 200 ? rule.status : 200)
+  const msg = rule.msg ?? (code === 200 ? 'success' : '')
+  if (!rule.encrypt) return { code, msg, data: rule.data ?? null, encrypt: 0 }
+  const plain = typeof rule.data === 'string' ? rule.data : (JSON.stringify(rule.data) ?? 'null')
+  return { code, msg, data: encryptText(plain, payloadKey(settings.requestSignSecret)), encrypt: 1 }
+}
+
+async function applyFault(rule: FaultRule, request: FastifyRequest, reply: FastifyReply, settings: ServiceSettings) {
+  if (rule.delayMs) await sleep(rule.delayMs)
+  if (rule.drop) {
+    reply.hijack()
+    request.raw.socket.destroy()
+    return reply
+  }
+  if (!answersCall(rule)) return undefined
+  return sendEnvelope(reply, faultEnvelope(rule, settings), rule.status ?? 200)
+}
+
+function errorMessage(error: { code?: string; statusCode?: number }): string {
+  if (error.code === 'FST_REQ_FILE_TOO_LARGE') return `文件过大，请选择不超过${MAX_UPLOAD_BYTES / 1024 / 1024}MB的文件`
+  if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) return '请求参数格式错误'
+  return '服务繁忙，请稍后重试'
+}
+
+/**
+ * A fresh in-memory service: the API below "/api", the built app at "/" when `staticDir` exists.
+ * Secrets come from the repo's .env unless passed; a secret that is empty makes its signature version fail.
+ */
+export async function createService(options: ServiceOptions = {}): Promise<Service> {
+  const { staticDir, faults: initialFaults, logger, ...overrides } = options
+  const settings = loadSettings(overrides)
+  const state = createState()
+  const ctx = createContext(state, settings)
+  const faults = createFaultSwitch(initialFaults)
+
+  const app = Fastify({ logger: logger ?? false, bodyLimit: 20 * 1024 * 1024 })
+  app.decorateRequest('rawBody', null)
+  app.decorateRequest('userId', null)
+
+  // The signature covers the body text exactly as sent, so keep it before parsing.
+  app.removeContentTypeParser(['application/json', 'text/plain'])
+  app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string' }, (request, body, done) => {
+    const text = body as string
+    request.rawBody = text
+    if (text.trim() === '') return done(null, undefined)
+    try {
+      done(null, JSON.parse(text))
+    } catch {
+      done(Object.assign(new Error('invalid JSON body'), { statusCode: 400 }), undefined)
+    }
+  })
+  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } })
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (!isApi(request.url)) return
+    const rule = faults.take(request.method, apiPath(request.url))
+    if (rule) return applyFault(rule, request, reply, settings)
+  })
+
+  app.addHook('preValidation', async (request, reply) => {
+    if (!isApi(request.url) || request.is404) return
+    const refusal = checkGuards(request, apiPath(request.url), ctx)
+    if (refusal) return sendEnvelope(reply, refusal)
+  })
+
+  app.setErrorHandler((error: { code?: string; statusCode?: number }, request, reply) => {
+    const status = error.statusCode ?? 500
+    if (status >= 500) request.log.error(error)
+    if (!isApi(request.url)) return reply.code(status).type('text/plain; charset=utf-8').send(errorMessage(error))
+    return sendEnvelope(reply, fail(500, errorMessage(error)))
+  })
+
+  app.setNotFoundHandler((request, reply) => {
+    if (isApi(request.url)) return sendEnvelope(reply, fail(404, '接口不存在'), 404)
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+  })
+
+  await app.register(
+    async (api) => {
+      for (const family of FAMILIES) family(api, ctx)
+    },
+    { prefix: API_BASE },
+  )
+
+  if (staticDir && existsSync(staticDir)) {
+    await app.register(fastifyStatic, { root: staticDir, prefix: '/', index: ['index.html'] })
+  }
+
+  return {
+    app,
+    state,
+    settings,
+    faults,
+    smsLog: state.smsLog,
+    async listen(port = 0, host = '127.0.0.1') {
+      await app.listen({ port, host })
+      const { port: bound } = app.server.address() as AddressInfo
+      return `http://${host}:${bound}`
+    },
+    close: () => app.close(),
+  }
+}

@@ -1,0 +1,141 @@
+import { readFileSync, readdirSync } from 'node:fs'
+import { extname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+export interface UserRecord {
+  id: number
+  userId: number
+  nickname: string
+  avatar: string
+  telephone: string
+  username: string
+  companyName: string
+  roleName: string
+}
+
+export interface KnowledgeRecord {
+  id: number
+  name: string
+  /** 3: the paper has an essay part; 1 and 2: it has none. */
+  type: 1 | 2 | 3
+  parentId: number
+}
+
+export interface KnowledgeGroup {
+  id: number
+  name: string
+  parentId: number
+  children: KnowledgeRecord[]
+}
+
+/** A user's standing in a study group: 0 applied, 1 approved, 2 refused. */
+export interface GroupMembership {
+  groupId: number
+  userId: number
+  checkState: 0 | 1 | 2
+}
+
+export interface StoredFile {
+  bytes: Buffer
+  contentType: string
+  fileName: string
+  /** Served inline only for picture types; anything else downloads as an attachment. */
+  inline: boolean
+  ownerId?: number
+}
+
+export interface SmsMessage {
+  telephone: string
+  code: string
+  sentAt: number
+}
+
+export interface ServiceState {
+  users: UserRecord[]
+  /** token → user id */
+  sessions: Map<string, number>
+  tenantInfo: Record<string, unknown>
+  knowledgeTree: KnowledgeGroup[]
+  groupMembers: GroupMembership[]
+  /** Seeded pictures by file name, served under /api/files/<name>. */
+  files: Map<string, StoredFile>
+  /** Uploads by id, served under /api/files/uploads/<id>. */
+  uploads: Map<string, StoredFile>
+  smsLog: SmsMessage[]
+}
+
+/** The session token of the first fixture user, logged in from the start. */
+export const TEST_TOKEN = 'tivora-test-token-1001'
+export const TEST_USER_ID = 1001
+
+interface Fixtures {
+  users: { users: UserRecord[]; sessions: { token: string; userId: number }[] }
+  tenant: Record<string, unknown>
+  knowledge: KnowledgeGroup[]
+  groups: { members: GroupMembership[] }
+  files: Map<string, StoredFile>
+}
+
+const FIXTURES = fileURLToPath(new URL('./fixtures/', import.meta.url))
+
+const PICTURE_TYPES: Record<string, string> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+}
+
+const DOWNLOAD_TYPES: Record<string, string> = {
+  '.xlsx': 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  '.docx': 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+}
+
+let cached: Fixtures | null = null
+
+function readJson<T>(name: string): T {
+  return JSON.parse(readFileSync(join(FIXTURES, name), 'utf8')) as T
+}
+
+function loadFixtures(): Fixtures {
+  if (cached) return cached
+  const files = new Map<string, StoredFile>()
+  for (const fileName of readdirSync(join(FIXTURES, 'files'))) {
+    const ext = extname(fileName).toLowerCase()
+    const picture = PICTURE_TYPES[ext]
+    files.set(fileName, {
+      bytes: readFileSync(join(FIXTURES, 'files', fileName)),
+      contentType: picture ?? DOWNLOAD_TYPES[ext] ?? 'application/octet-stream',
+      fileName,
+      inline: Boolean(picture),
+    })
+  }
+  cached = {
+    users: readJson('users.json'),
+    tenant: readJson('tenant.json'),
+    knowledge: readJson('knowledge.json'),
+    groups: readJson('groups.json'),
+    files,
+  }
+  return cached
+}
+
+/** A fresh state from the fixtures; records are deep copies, so one instance never sees another's changes. */
+export function createState(): ServiceState {
+  const f = loadFixtures()
+  return {
+    users: structuredClone(f.users.users),
+    sessions: new Map(f.users.sessions.map((s) => [s.token, s.userId])),
+    tenantInfo: structuredClone(f.tenant),
+    knowledgeTree: structuredClone(f.knowledge),
+    groupMembers: structuredClone(f.groups.members),
+    // file bytes are never written to, so the instances share them
+    files: new Map(f.files),
+    uploads: new Map(),
+    smsLog: [],
+  }
+}
+
+export function findUser(state: ServiceState, userId: number): UserRecord | undefined {
+  return state.users.find((u) => u.id === userId)
+}

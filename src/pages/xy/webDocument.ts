@@ -1,0 +1,32 @@
+import { randomId } from '@/util/random'
+
+/** Undo however many times the address was encoded (at most six), stopping at the first bad escape. */
+export function decodeDocumentUrl(raw: string | undefined): string {
+  let text = raw ?? ''
+  for (let i = 0; i < 6 && text.includes('%'); i++) {
+    let next: string
+    try {
+      next = decodeURIComponent(text)
+    } catch {
+      break
+    }
+    if (next === text) break
+    text = next
+  }
+  return text
+}
+
+/** A fresh "t" defeats the web view's cache; one already there is kept. */
+export function withCacheBuster(url: string, id = randomId(20)): string {
+  return `${url}${url.includes('?') ? '&' : '?'}t=${encodeURIComponent(id)}`
+}
+
+/** Only web documents may open here: anything else (javascript:, data:, relative paths) would run as the app. */
+export function isWebDocument(url: string): boolean {
+  try {
+    const u = new URL(url)
+    return u.protocol === 'http:' || u.protocol === 'https:'
+  } catch {
+    return false
+  }
+}

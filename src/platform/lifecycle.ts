@@ -1,0 +1,50 @@
+import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
+import { addHook, type BackPressEvent, type PageHookName, type PageInstance, type ShareMessage } from './router/page'
+import type { PageQuery } from './router/query'
+
+export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('tv-page')
+
+/** The page the calling component belongs to, or undefined outside any page. */
+export function usePage(): PageInstance | undefined {
+  return getCurrentInstance() ? inject(PAGE_KEY, undefined) : undefined
+}
+
+function register(name: PageHookName, fn: (...args: any[]) => unknown): void {
+  const page = usePage()
+  if (!page) {
+    console.warn(`[page] on${name[0].toUpperCase()}${name.slice(1)} used outside a page`)
+    return
+  }
+  const off = addHook(page, name, fn)
+  // A widget that goes away before its page stops listening.
+  if (getCurrentInstance()) onUnmounted(off)
+}
+
+/** The page opened: raw query strings, as written in the URL. */
+export const onLoad = (fn: (query: PageQuery) => void) => register('load', fn)
+export const onShow = (fn: () => void) => register('show', fn)
+export const onReady = (fn: () => void) => register('ready', fn)
+export const onHide = (fn: () => void) => register('hide', fn)
+export const onUnload = (fn: () => void) => register('unload', fn)
+export const onShareAppMessage = (fn: () => ShareMessage | undefined) => register('shareAppMessage', fn)
+export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
+export const onPageScroll = (fn: (e: { scrollTop: number }) => void) => register('pageScroll', fn)
+/** Return true to keep the page open. */
+export const onBackPress = (fn: (e: BackPressEvent) => boolean | void) => register('backPress', fn)
+
+type AppHook = 'launch' | 'show' | 'hide'
+const appHooks: Record<AppHook, Array<(arg?: unknown) => void>> = { launch: [], show: [], hide: [] }
+
+export const onAppLaunch = (fn: (options?: unknown) => void) => appHooks.launch.push(fn)
+export const onAppShow = (fn: (options?: unknown) => void) => appHooks.show.push(fn)
+export const onAppHide = (fn: () => void) => appHooks.hide.push(fn)
+
+export function emitAppHook(name: AppHook, arg?: unknown): void {
+  for (const fn of [...appHooks[name]]) {
+    try {
+      fn(arg)
+    } catch (err) {
+      console.error(`[app] ${name} handler failed`, err)
+    }
+  }
+}

@@ -1,0 +1,51 @@
+/** The page framework: stack operations, the current pages, bars and the start of the app. */
+import { emitAppHook } from './lifecycle'
+import { callHook } from './router/page'
+import { installHistoryMirror, initialUrlFromHash } from './router/history'
+import { getCurrentPages, navigateBack, navigateTo, openFirstPage, reLaunch, redirectTo, switchTab, topPage } from './router/stack'
+
+export {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  getCurrentPages,
+  addNavigationHook,
+  findRoute,
+  isTabRoute,
+  type NavResult,
+  type NavigationEvent,
+  type UrlOptions,
+  type BackOptions,
+} from './router/stack'
+export { pageRootStyle, type PageInstance, type ShareMessage } from './router/page'
+export { parseQuery, parsePageUrl, type PageQuery } from './router/query'
+export { setNavigationBarTitle, setNavigationBarColor } from './navbar'
+export { setTabBarStyle, showTabBar, hideTabBar, tabBarState } from './tabbar'
+export * from './lifecycle'
+
+let started = false
+
+/** Fires the app's launch and show, opens the first screen from the URL hash, and follows page visibility. */
+export async function startPageFramework(): Promise<void> {
+  if (started) return
+  started = true
+  installHistoryMirror()
+  const firstUrl = initialUrlFromHash(window.location.hash)
+  emitAppHook('launch', { path: firstUrl })
+  emitAppHook('show', { path: firstUrl })
+  document.addEventListener('visibilitychange', () => {
+    const top = topPage()
+    if (document.visibilityState === 'hidden') {
+      if (top) callHook(top, 'hide')
+      emitAppHook('hide')
+    } else {
+      emitAppHook('show')
+      if (top) callHook(top, 'show')
+    }
+  })
+  // The native shell and developer tools drive navigation through the same calls.
+  ;(window as unknown as { tv: unknown }).tv = Object.freeze({ navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages })
+  await openFirstPage(firstUrl).catch((err) => console.error('[page] the first screen could not open', err))
+}

@@ -1,0 +1,92 @@
+import { markRaw, ref, shallowReactive, type Component } from 'vue'
+import type { RouteConfig } from '@/app.config'
+import type { PageQuery } from './query'
+
+export type PageHookName =
+  | 'load'
+  | 'show'
+  | 'ready'
+  | 'hide'
+  | 'unload'
+  | 'shareAppMessage'
+  | 'reachBottom'
+  | 'pageScroll'
+  | 'backPress'
+
+export interface ShareMessage {
+  title?: string
+  path?: string
+  imageUrl?: string
+}
+
+export interface BackPressEvent {
+  from: 'backbutton' | 'navigateBack'
+}
+
+type HookFn = (...args: any[]) => unknown
+
+/** One open screen. `route` has no leading "/"; `options` holds the raw query strings. */
+export interface PageInstance {
+  readonly id: number
+  readonly route: string
+  readonly options: PageQuery
+  readonly config: RouteConfig
+  readonly component: Component
+  readonly isTab: boolean
+  /** set by setNavigationBarTitle; null means the route's own title */
+  state: { title: string | null; navBackground: string | null; navTextColor: string | null; loaded: boolean; unloaded: boolean }
+  hooks: Map<PageHookName, HookFn[]>
+  scrollEl: HTMLElement | null
+  /** window.history depth of this page's entry */
+  depth: number
+}
+
+let nextId = 1
+
+export function createPageInstance(config: RouteConfig, options: PageQuery, component: Component): PageInstance {
+  return {
+    id: nextId++,
+    route: config.path,
+    options: Object.freeze({ ...options }),
+    config,
+    component: markRaw(component),
+    isTab: config.tabIndex !== undefined,
+    state: shallowReactive({ title: null, navBackground: null, navTextColor: null, loaded: false, unloaded: false }),
+    hooks: new Map(),
+    scrollEl: null,
+    depth: 0,
+  }
+}
+
+export function addHook(page: PageInstance, name: PageHookName, fn: HookFn): () => void {
+  const list = page.hooks.get(name) ?? []
+  list.push(fn)
+  page.hooks.set(name, list)
+  return () => {
+    const cur = page.hooks.get(name)
+    if (cur) page.hooks.set(name, cur.filter((f) => f !== fn))
+  }
+}
+
+/** The element the page scrolls in, for scroll measurements and programmatic scrolling. */
+export function attachScrollElement(page: PageInstance, el: HTMLElement | null): void {
+  page.scrollEl = el
+}
+
+/** Runs every handler of a hook; one handler's error never stops the others or the navigation. */
+export function callHook(page: PageInstance, name: PageHookName, ...args: unknown[]): unknown[] {
+  const list = page.hooks.get(name)
+  if (!list || list.length === 0) return []
+  const results: unknown[] = []
+  for (const fn of [...list]) {
+    try {
+      results.push(fn(...args))
+    } catch (err) {
+      console.error(`[page] ${name} of ${page.route} failed`, err)
+    }
+  }
+  return results
+}
+
+/** Style string bound to the root of every screen (theme variables, font scale); rpx allowed. */
+export const pageRootStyle = ref('')
