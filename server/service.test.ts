@@ -248,7 +248,7 @@ describe('state and settings', () => {
   })
 
   it('answers the two-level subject tree', async () => {
-    await start()
+    await start({ encryptPaths: [] })
     const tree = (await call('GET', '/knowledge/list')).json().data
     expect(tree.length).toBeGreaterThanOrEqual(2)
     for (const group of tree) {

@@ -10,6 +10,8 @@ import { checkGuards, sendEnvelope } from './guards'
 import { apiPath } from './signature'
 import { loadSettings, type ServiceSettings } from './settings'
 import { createState, type ServiceState, type SmsMessage } from './state'
+import { register as registerAi } from './routes/ai'
+import { register as registerConfig } from './routes/config'
 import { register as registerFile, MAX_UPLOAD_BYTES } from './routes/file'
 import { register as registerKnowledge } from './routes/knowledge'
 import { register as registerTenant } from './routes/tenant'
@@ -22,6 +24,8 @@ export interface ServiceOptions extends Partial<ServiceSettings> {
   faults?: FaultRule[]
   /** Fastify's request log; off unless asked for. */
   logger?: boolean
+  /** API paths whose success answers are sent encrypted, in place of the fixture's list; [] for none. */
+  encryptPaths?: string[]
 }
 
 export interface Service {
@@ -38,12 +42,18 @@ export interface Service {
 
 type Family = (app: FastifyInstance, ctx: ServiceContext) => void
 
-const FAMILIES: Family[] = [registerTenant, registerKnowledge, registerUser, registerFile]
+const FAMILIES: Family[] = [registerTenant, registerKnowledge, registerUser, registerFile, registerConfig, registerAi]
 
 const API_BASE = '/api'
 
 function isApi(url: string): boolean {
   return url === API_BASE || url.startsWith(`${API_BASE}/`) || url.startsWith(`${API_BASE}?`)
+}
+
+function isPlainSuccess(payload: unknown): payload is Envelope {
+  if (typeof payload !== 'object' || payload === null) return false
+  const envelope = payload as Partial<Envelope>
+  return envelope.code === 200 && envelope.encrypt !== 1 && 'data' in envelope
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
@@ -78,9 +88,10 @@ function errorMessage(error: { code?: string; statusCode?: number }): string {
  * Secrets come from the repo's .env unless passed; a secret that is empty makes its signature version fail.
  */
 export async function createService(options: ServiceOptions = {}): Promise<Service> {
-  const { staticDir, faults: initialFaults, logger, ...overrides } = options
+  const { staticDir, faults: initialFaults, logger, encryptPaths, ...overrides } = options
   const settings = loadSettings(overrides)
   const state = createState()
+  if (encryptPaths) state.encryptedPaths = new Set(encryptPaths)
   const ctx = createContext(state, settings)
   const faults = createFaultSwitch(initialFaults)
 
@@ -102,14 +113,26 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
   })
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } })
 
+  // A scripted answer says itself whether it is encrypted, so the encryption switch leaves it alone.
+  const faulted = new WeakSet<FastifyRequest>()
   app.addHook('onRequest', async (request, reply) => {
     if (!isApi(request.url)) return
     const rule = faults.take(request.method, apiPath(request.url))
-    if (rule) return applyFault(rule, request, reply, settings)
+    if (!rule) return
+    faulted.add(request)
+    return applyFault(rule, request, reply, settings)
+  })
+
+  app.addHook('preSerialization', async (request, _reply, payload: unknown) => {
+    if (faulted.has(request) || !isApi(request.url) || !state.encryptedPaths.has(apiPath(request.url))) return payload
+    return isPlainSuccess(payload) ? ctx.encrypted(payload.data) : payload
   })
 
   app.addHook('preValidation', async (request, reply) => {
-    if (!isApi(request.url) || request.is404) return
+    if (!isApi(request.url)) return
+    state.requestLog.push({ method: request.method, path: apiPath(request.url), url: request.url, headers: { ...request.headers }, body: request.rawBody ?? null })
+    if (state.requestLog.length > 1000) state.requestLog.shift()
+    if (request.is404) return
     const refusal = checkGuards(request, apiPath(request.url), ctx)
     if (refusal) return sendEnvelope(reply, refusal)
   })

@@ -44,6 +44,13 @@ export interface StoredFile {
   ownerId?: number
 }
 
+/** A configuration entry by id; `configValue` is a text whose meaning depends on the id. */
+export interface ConfigItemRecord {
+  id: number
+  configName: string
+  configValue: string
+}
+
 export interface SmsMessage {
   telephone: string
   code: string
@@ -62,6 +69,21 @@ export interface ServiceState {
   /** Uploads by id, served under /api/files/uploads/<id>. */
   uploads: Map<string, StoredFile>
   smsLog: SmsMessage[]
+  /** Configuration entries by id, answered by "/knowledge_config/info/<id>". */
+  configItems: Map<number, ConfigItemRecord>
+  /** API paths (no "/api", no query) whose success answers carry `data` encrypted. */
+  encryptedPaths: Set<string>
+  /** Every API call received, oldest first, for tests to read what the app sent. */
+  requestLog: LoggedRequest[]
+}
+
+export interface LoggedRequest {
+  method: string
+  /** without "/api" and the query */
+  path: string
+  url: string
+  headers: Record<string, string | string[] | undefined>
+  body: string | null
 }
 
 /** The session token of the first fixture user, logged in from the start. */
@@ -74,6 +96,15 @@ interface Fixtures {
   knowledge: KnowledgeGroup[]
   groups: { members: GroupMembership[] }
   files: Map<string, StoredFile>
+  configItems: ConfigItemRecord[]
+  encryptedPaths: string[]
+}
+
+// A fixture may write a JSON value in place of its text; the wire form is always text.
+interface ConfigFixture {
+  id: number
+  configName: string
+  configValue: unknown
 }
 
 const FIXTURES = fileURLToPath(new URL('./fixtures/', import.meta.url))
@@ -116,6 +147,12 @@ function loadFixtures(): Fixtures {
     knowledge: readJson('knowledge.json'),
     groups: readJson('groups.json'),
     files,
+    configItems: readJson<ConfigFixture[]>('config.json').map((c) => ({
+      id: c.id,
+      configName: c.configName,
+      configValue: typeof c.configValue === 'string' ? c.configValue : JSON.stringify(c.configValue),
+    })),
+    encryptedPaths: readJson<{ paths: string[] }>('encryption.json').paths,
   }
   return cached
 }
@@ -133,6 +170,9 @@ export function createState(): ServiceState {
     files: new Map(f.files),
     uploads: new Map(),
     smsLog: [],
+    configItems: new Map(f.configItems.map((c) => [c.id, { ...c }])),
+    encryptedPaths: new Set(f.encryptedPaths),
+    requestLog: [],
   }
 }
 

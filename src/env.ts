@@ -7,6 +7,12 @@ const env = import.meta.env as Record<string, string | undefined>
 
 const text = (v: string | undefined, fallback = ''): string => (typeof v === 'string' && v.trim() ? v.trim() : fallback)
 
+const list = (v: string | undefined): string[] =>
+  text(v)
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
+
 export const settings = Object.freeze({
   apiBaseUrl: text(env.VITE_API_BASE_URL, '/api'),
   requestSignSecret: text(env.VITE_REQUEST_SIGN_SECRET),
@@ -21,4 +27,38 @@ export const settings = Object.freeze({
   defaultPrivacyPolicyUrl: text(env.VITE_PRIVACY_POLICY_URL),
   defaultShareImageUrl: text(env.VITE_DEFAULT_SHARE_IMAGE_URL),
   defaultServiceSessionFrom: text(env.VITE_DEFAULT_SERVICE_SESSION_FROM, 'app'),
+  /** This build's row of the tenant table. */
+  tenant: Object.freeze({
+    /** The WeChat app id of this build: the key of its tenant row. */
+    appId: text(env.VITE_WX_APP_ID),
+    /** The app ids of the four tenant rows, in row order. */
+    rowAppIds: Object.freeze(list(env.VITE_TENANT_APP_IDS)),
+    logoUrl: text(env.VITE_TENANT_LOGO_URL, '/api/files/logo.png'),
+    qrCodeUrl: text(env.VITE_TENANT_QR_URL, '/api/files/group-qr.png'),
+    userAgreementUrl: text(env.VITE_TENANT_USER_AGREEMENT_URL, text(env.VITE_USER_AGREEMENT_URL)),
+    privacyPolicyUrl: text(env.VITE_TENANT_PRIVACY_POLICY_URL, text(env.VITE_PRIVACY_POLICY_URL)),
+    pcSite: text(env.VITE_TENANT_PC_SITE),
+    shareHref: text(env.VITE_TENANT_SHARE_HREF, text(env.VITE_APP_WEB_URL)),
+  }),
+})
+
+export interface MiniProgramConfig {
+  /** The id by which WeChat knows the maker's mini program. */
+  readonly ghId: string
+  /** The app's universal link, ending in "/app/". */
+  readonly universalLink: string
+  /** "release", "develop" or "trial". */
+  readonly envVersion: string
+}
+
+export interface EnvConfig {
+  /** Base address of the service's HTTP API; the request channel and direct uploads prefix their paths with it. */
+  readonly baseUrl: string
+  readonly miniProgram: MiniProgramConfig
+}
+
+/** The build's environment: where the service lives and which mini program the app opens. */
+export const envConfig: EnvConfig = Object.freeze({
+  baseUrl: settings.apiBaseUrl,
+  miniProgram: settings.miniProgram,
 })

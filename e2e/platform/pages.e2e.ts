@@ -38,7 +38,7 @@ test('starts on the home tab and switches between the three tabs', async ({ page
   await expect(page.getByRole('heading', { name: '我的' })).toBeVisible()
   await expect(tabs.getByRole('button', { name: '我的' })).toHaveAttribute('aria-current', 'page')
   await tabs.getByRole('button', { name: '刷题' }).click()
-  await expect(page.getByRole('heading', { name: 'Tivora' })).toBeVisible()
+  await expect(page.getByRole('button', { name: '软件开发工程师' })).toBeVisible()
   expect(await stackRoutes(page)).toEqual(['pages/index/index'])
 })
 

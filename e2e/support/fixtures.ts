@@ -45,8 +45,25 @@ export async function stackRoutes(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as any).tv.getCurrentPages().map((p: any) => p.route))
 }
 
-/** Waits until the framework has opened its first screen. */
-export async function openApp(page: Page, hash = ''): Promise<void> {
+/** A returning user: consent given and a subject chosen, so nothing covers the screens. */
+export const returningUser: Record<string, unknown> = {
+  qm_app_privacy_consent_v1: '1',
+  lifeData: { knowledge: { id: 21, name: '软件开发工程师', type: 2, parentId: 2 } },
+}
+
+/** Puts values (stored as JSON, as the app stores them) into the page's storage before the app starts. */
+export async function seedStorage(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((entries) => {
+    // only on the first load of this test, so a reload keeps what the app wrote
+    if (sessionStorage.getItem('__seeded')) return
+    sessionStorage.setItem('__seeded', '1')
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
+  }, values)
+}
+
+/** Waits until the framework has opened its first screen. `storage` defaults to a returning user; pass {} for a first start. */
+export async function openApp(page: Page, hash = '', storage: Record<string, unknown> = returningUser): Promise<void> {
+  if (Object.keys(storage).length) await seedStorage(page, storage)
   await page.goto(hash ? `./${hash}` : './')
   await page.waitForFunction(() => (window as any).tv?.getCurrentPages().length > 0)
 }

@@ -1,12 +1,19 @@
-import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
+import { computed, getCurrentInstance, inject, onUnmounted, type ComputedRef, type InjectionKey } from 'vue'
 import { addHook, type BackPressEvent, type PageHookName, type PageInstance, type ShareMessage } from './router/page'
 import type { PageQuery } from './router/query'
+import { topPage } from './router/stack'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('tv-page')
 
 /** The page the calling component belongs to, or undefined outside any page. */
 export function usePage(): PageInstance | undefined {
   return getCurrentInstance() ? inject(PAGE_KEY, undefined) : undefined
+}
+
+/** True while the calling component's page is the one on top (always true outside pages). */
+export function useIsPageOnTop(): ComputedRef<boolean> {
+  const page = usePage()
+  return computed(() => !page || topPage() === page)
 }
 
 function register(name: PageHookName, fn: (...args: any[]) => unknown): void {

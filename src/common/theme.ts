@@ -1,0 +1,87 @@
+/**
+ * Applying the chosen theme and font scale: the store colours, the tab bar and the
+ * style string `styleVars` that every screen root wears.
+ */
+import { watch, type WatchStopHandle } from 'vue'
+import { getCurrentPages, pageRootStyle, setTabBarStyle } from '@/platform/pages'
+import { setStoreValue, store } from '@/store'
+import { fontScales, tabRoutes, themeTable, type StyleDeclaration, type ThemeStoreColors } from '@/store/themes'
+
+type StoreSetter = (name: 'styleVars' | keyof ThemeStoreColors, value: string) => void
+
+/** What `initDarkMode` reads: a screen (store fields through its own properties) or `storeProxy`. */
+export interface ThemeContext {
+  readonly ahType?: unknown
+  readonly cfontSize?: unknown
+  readonly setStoreValue?: unknown
+}
+
+const STORE_COLOR_FIELDS: readonly (keyof ThemeStoreColors)[] = ['ahTypeColor', 'ahTypeColorTop', 'ahTypeColorTopTitle', 'ahTypeColorTag', 'ahTypeColorPoP']
+
+function topRoute(): string | undefined {
+  try {
+    const pages = getCurrentPages()
+    return pages[pages.length - 1]?.route
+  } catch {
+    return undefined
+  }
+}
+
+function applyTabBarStyle(style: Parameters<typeof setTabBarStyle>[0]): void {
+  // The tab bar keeps its old colours when this fails; the next navigation tries again.
+  try {
+    void Promise.resolve(setTabBarStyle(style)).catch(() => undefined)
+  } catch {
+    /* ignored on purpose */
+  }
+}
+
+function styleString(props: readonly StyleDeclaration[], scale: number): string {
+  const all: StyleDeclaration[] = [...props, ['--fsize', String(scale)], ['font-size', 'calc(28rpx * var(--fsize))']]
+  return all.map(([name, value]) => `${name}: ${value}`).join(';')
+}
+
+/**
+ * Applies the context's theme (`ahType`) and font scale (`cfontSize`): writes the five
+ * theme colours and `styleVars` to the store, and restyles the tab bar when a tab screen
+ * is on top. An index that is not a number, or has no entry, gives theme 0 / scale 1.
+ * Without a context it logs an error and changes nothing.
+ */
+export function initDarkMode(ctx?: ThemeContext | null): void {
+  if (!ctx) {
+    console.error('[theme] initDarkMode 需要传入上下文，主题未应用')
+    return
+  }
+  const set: StoreSetter = typeof ctx.setStoreValue === 'function' ? (ctx.setStoreValue as StoreSetter) : setStoreValue
+
+  const themeIndex = typeof ctx.ahType === 'number' ? ctx.ahType : 0
+  const theme = themeTable[themeIndex] ?? themeTable[0]
+  for (const field of STORE_COLOR_FIELDS) set(field, theme.storeColors[field])
+
+  const route = topRoute()
+  if (route !== undefined && tabRoutes.includes(route)) applyTabBarStyle({ ...theme.tabBar })
+
+  const fontIndex = typeof ctx.cfontSize === 'number' ? ctx.cfontSize : 1
+  const scale = fontScales[fontIndex]?.scale ?? 1
+  set('styleVars', styleString(theme.styleProps, scale))
+}
+
+let unbind: WatchStopHandle | undefined
+
+/** Keeps the root style of every screen equal to the store's `styleVars`. Call once at start-up; later calls do nothing. */
+export function bindThemeToScreens(): WatchStopHandle {
+  if (!unbind) {
+    const stop = watch(
+      () => store.styleVars,
+      (value) => {
+        pageRootStyle.value = typeof value === 'string' ? value : ''
+      },
+      { immediate: true, flush: 'sync' },
+    )
+    unbind = () => {
+      stop()
+      unbind = undefined
+    }
+  }
+  return unbind
+}

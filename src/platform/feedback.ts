@@ -1,0 +1,155 @@
+/**
+ * Toasts, the loading indicator and modal dialogs, with the phone's rules:
+ * there is one toast slot, so a toast replaces a loading indicator that is up;
+ * `hideLoading` takes down only a loading indicator (a toast that replaced it
+ * stays for its time); a loading indicator with `mask` blocks taps until it
+ * goes. Texts are always shown as plain text.
+ */
+import { closeToast, showDialog, showToast as vantShowToast } from 'vant'
+import type { DialogOptions, ToastOptions as VantToastOptions } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
+
+export interface ToastOptions {
+  title: string
+  /** Default "none": a text-only toast. */
+  icon?: ToastIcon
+  /** Milliseconds before it goes; default 1500. */
+  duration?: number
+  /** Block taps while the toast shows. */
+  mask?: boolean
+}
+
+export interface LoadingOptions {
+  title?: string
+  /** Block taps until `hideLoading`. */
+  mask?: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  /** Default true; false leaves the confirm button alone. */
+  showCancel?: boolean
+  /** Default "确定". */
+  confirmText?: string
+  /** Default "取消". */
+  cancelText?: string
+  confirmColor?: string
+  cancelColor?: string
+  /** Called with the result, like the promise. */
+  success?: (result: ModalResult) => void
+}
+
+/** Exactly one of the two is true. Dismissing the dialog by going back counts as cancel. */
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+const DEFAULT_TOAST_MS = 1500
+const TOAST_TYPE: Record<ToastIcon, VantToastOptions['type']> = {
+  none: 'text',
+  success: 'success',
+  error: 'fail',
+  loading: 'loading',
+}
+
+// System dialogs and toasts sit above every page, sheet and the privacy veil, as on the phone.
+const MODAL_Z_INDEX = 6000
+const TOAST_Z_INDEX = 7000
+
+let showing: 'toast' | 'loading' | null = null
+let hideTimer: ReturnType<typeof setTimeout> | undefined
+
+function openSlot(kind: 'toast' | 'loading', options: VantToastOptions, duration: number): void {
+  clearTimeout(hideTimer)
+  hideTimer = undefined
+  showing = kind
+  // Vant's own timer only restarts when the text changes; ours restarts on every call.
+  vantShowToast({ ...options, duration: 0, closeOnClick: false, closeOnClickOverlay: false, zIndex: TOAST_Z_INDEX })
+  if (duration > 0) hideTimer = setTimeout(closeSlot, duration)
+}
+
+function closeSlot(): void {
+  clearTimeout(hideTimer)
+  hideTimer = undefined
+  showing = null
+  closeToast()
+}
+
+/** Show a short message; it replaces whatever toast or loading indicator is up. */
+export function showToast(options: ToastOptions): void {
+  const icon = options.icon && options.icon in TOAST_TYPE ? options.icon : 'none'
+  const duration = Number.isFinite(options.duration) && options.duration! > 0 ? options.duration! : DEFAULT_TOAST_MS
+  openSlot('toast', { type: TOAST_TYPE[icon], message: String(options.title ?? ''), forbidClick: options.mask === true }, duration)
+}
+
+/** Take down the toast if one is up; a loading indicator stays. */
+export function hideToast(): void {
+  if (showing === 'toast') closeSlot()
+}
+
+/** Show the loading indicator until `hideLoading`; it replaces a toast that is up. */
+export function showLoading(options: LoadingOptions = {}): void {
+  openSlot('loading', { type: 'loading', message: String(options.title ?? ''), forbidClick: options.mask === true }, 0)
+}
+
+/** Take down the loading indicator if it is up; a toast that replaced it stays. */
+export function hideLoading(): void {
+  if (showing === 'loading') closeSlot()
+}
+
+let modalQueue: Promise<unknown> = Promise.resolve()
+
+function presentModal(options: ModalOptions): Promise<ModalResult> {
+  return new Promise((resolve) => {
+    let settled = false
+    const settle = (confirm: boolean) => {
+      if (settled) return
+      settled = true
+      window.removeEventListener('popstate', onPopState)
+      resolve({ confirm, cancel: !confirm })
+    }
+    // The dialog closes itself when the user goes back; that is a cancel, not a promise left hanging.
+    const onPopState = () => settle(false)
+    window.addEventListener('popstate', onPopState)
+    const dialog: DialogOptions = {
+      title: options.title ?? '',
+      message: options.content ?? '',
+      allowHtml: false,
+      showCancelButton: options.showCancel !== false,
+      confirmButtonText: options.confirmText || '确定',
+      cancelButtonText: options.cancelText || '取消',
+      confirmButtonColor: options.confirmColor,
+      cancelButtonColor: options.cancelColor,
+      closeOnClickOverlay: false,
+      closeOnPopstate: true,
+    }
+    // Vant's dialog takes the popup's z-index though its option type does not list it.
+    Object.assign(dialog, { zIndex: MODAL_Z_INDEX })
+    showDialog(dialog).then(
+      () => settle(true),
+      () => settle(false),
+    )
+  })
+}
+
+/**
+ * A modal dialog. Resolves with which button was tapped; it never rejects.
+ * Dialogs asked for while one is open wait their turn, so none is lost.
+ */
+export function showModal(options: ModalOptions): Promise<ModalResult> {
+  const result = modalQueue.then(() => presentModal(options))
+  modalQueue = result
+  return result.then((res) => {
+    try {
+      options.success?.(res)
+    } catch (err) {
+      console.error('[feedback] showModal 回调出错:', err)
+    }
+    return res
+  })
+}

@@ -1,0 +1,188 @@
+/**
+ * The request channel: every call of the question-bank service goes through here.
+ * The rules sign and label each request, the response rule unwraps the envelope.
+ */
+import { envConfig } from '@/env'
+import { uploadFile } from '@/platform/transfer'
+import { applyRequestRules } from './rules'
+import { handleServiceFailure, handleServiceResponse } from './response'
+import type { ChannelRequest, ChannelResponse, HttpMethod, RequestFailure, RequestOptions } from './types'
+
+export type { CustomOptions, RequestOptions, ResponseType, ServiceEnvelope, RequestFailure, ChannelRequest, ChannelResponse } from './types'
+export { applyRequestRules, groupBankScreens } from './rules'
+export { handleServiceResponse, handleServiceFailure, APP_LOGOUT } from './response'
+
+export const REQUEST_TIMEOUT_MS = 60000
+
+interface ChannelConfig {
+  baseUrl: string
+  fetch: typeof fetch
+}
+
+let channel: ChannelConfig | null = null
+
+/**
+ * Configures the channel once at start-up: base URL and the browser's fetch. When fetch
+ * is missing it logs an error and installs nothing, and every call then rejects.
+ */
+export function setupRequestChannel(): void {
+  const f = typeof globalThis.fetch === 'function' ? globalThis.fetch.bind(globalThis) : undefined
+  if (!f) {
+    console.error('[request] 浏览器的 fetch 不可用，请求通道未安装')
+    return
+  }
+  channel = { baseUrl: envConfig.baseUrl.replace(/\/+$/, ''), fetch: f }
+}
+
+/** Forgets the configuration (tests). */
+export function resetRequestChannelForTest(): void {
+  channel = null
+}
+
+function withParams(url: string, params: RequestOptions['params']): string {
+  if (!params) return url
+  const pairs = Object.entries(params)
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+  if (!pairs.length) return url
+  return url + (url.includes('?') ? '&' : '?') + pairs.join('&')
+}
+
+function headersOf(res: Response): Record<string, string> {
+  const out: Record<string, string> = {}
+  res.headers.forEach((value, key) => {
+    out[key] = value
+  })
+  return out
+}
+
+async function readBody(res: Response, type: RequestOptions['responseType']): Promise<unknown> {
+  if (type === 'arraybuffer') return res.arrayBuffer()
+  const text = await res.text()
+  if (type === 'text') return text
+  if (!text) return ''
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+function parseUploadBody(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+async function sendFetch(cfg: ChannelConfig, req: ChannelRequest): Promise<ChannelResponse> {
+  const url = withParams(cfg.baseUrl + req.url, req.params)
+  const hasBody = req.method !== 'GET'
+  const header = { ...req.header }
+  if (hasBody && !Object.keys(header).some((k) => k.toLowerCase() === 'content-type')) {
+    header['Content-Type'] = 'application/json;charset=UTF-8'
+  }
+  const controller = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    controller.abort()
+  }, req.timeout ?? REQUEST_TIMEOUT_MS)
+  try {
+    let res: Response
+    try {
+      res = await cfg.fetch(url, {
+        method: req.method,
+        headers: header,
+        // Exactly the text that was signed.
+        body: hasBody ? req.body : undefined,
+        signal: controller.signal,
+      })
+    } catch (err) {
+      const detail = timedOut ? 'timeout' : String((err as Error)?.message ?? err)
+      throw { errMsg: `request:fail ${detail}`, statusCode: 0 } satisfies RequestFailure
+    }
+    let data: unknown
+    try {
+      data = await readBody(res, req.responseType)
+    } catch (err) {
+      const detail = timedOut ? 'timeout' : String((err as Error)?.message ?? err)
+      throw { errMsg: `request:fail ${detail}`, statusCode: 0 } satisfies RequestFailure
+    }
+    return { statusCode: res.status, header: headersOf(res), data, config: req }
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+async function sendUpload(cfg: ChannelConfig, req: ChannelRequest): Promise<ChannelResponse> {
+  try {
+    const res = await uploadFile({
+      url: withParams(cfg.baseUrl + req.url, req.params),
+      filePath: req.filePath ?? '',
+      name: req.name || 'file',
+      header: req.header,
+      formData: req.formData,
+      timeout: req.timeout ?? REQUEST_TIMEOUT_MS,
+      onProgress: req.onProgress,
+    })
+    return { statusCode: res.statusCode, header: {}, data: parseUploadBody(res.data), config: req }
+  } catch (err) {
+    throw { errMsg: String((err as Error)?.message ?? err), statusCode: 0 } satisfies RequestFailure
+  }
+}
+
+async function send<T>(method: HttpMethod, path: string, data: unknown, options: RequestOptions = {}): Promise<T> {
+  const cfg = channel
+  if (!cfg) {
+    console.error('[request] 请求通道尚未就绪:', path)
+    throw new Error('http client is not ready')
+  }
+  const { custom, header, ...rest } = options
+  const req = applyRequestRules({ ...rest, method, url: path, data, header: { ...header }, custom: { ...custom } })
+  let response: ChannelResponse
+  try {
+    response = method === 'UPLOAD' ? await sendUpload(cfg, req) : await sendFetch(cfg, req)
+  } catch (failure) {
+    return handleServiceFailure(failure as RequestFailure, req.custom)
+  }
+  if (response.statusCode < 200 || response.statusCode > 299) {
+    return handleServiceFailure(
+      { errMsg: `request:ok status ${response.statusCode}`, statusCode: response.statusCode, data: response.data },
+      req.custom,
+    )
+  }
+  return handleServiceResponse<T>(response)
+}
+
+export interface HttpProxy {
+  get<T = any>(path: string, options?: RequestOptions): Promise<T>
+  post<T = any>(path: string, body?: unknown, options?: RequestOptions): Promise<T>
+  put<T = any>(path: string, body?: unknown, options?: RequestOptions): Promise<T>
+  delete<T = any>(path: string, body?: unknown, options?: RequestOptions): Promise<T>
+  /** Multipart upload of `options.filePath` under the form field `options.name`. */
+  upload<T = any>(path: string, options: RequestOptions): Promise<T>
+}
+
+const methods: HttpProxy = {
+  get: (path, options) => send('GET', path, undefined, options),
+  post: (path, body, options) => send('POST', path, body, options),
+  put: (path, body, options) => send('PUT', path, body, options),
+  delete: (path, body, options) => send('DELETE', path, body, options),
+  upload: (path, options) => send('UPLOAD', path, undefined, options),
+}
+
+/**
+ * The catalogue's way into the channel. Each method resolves as the response rule says
+ * (often: never, on a failure code); it rejects when the channel is not set up, and a
+ * member that is no method gives a function whose promise rejects with "http.<name>".
+ */
+export const httpProxy: HttpProxy = new Proxy(methods, {
+  get(target, prop, receiver) {
+    // Probes by promise handling, serialisers and frameworks are not calls.
+    if (typeof prop !== 'string' || prop === 'then' || prop === 'toJSON' || /^[_$]/.test(prop)) return Reflect.get(target, prop, receiver)
+    if (Object.prototype.hasOwnProperty.call(target, prop)) return target[prop as keyof HttpProxy]
+    return () => Promise.reject(new Error(`http.${prop}`))
+  },
+})

@@ -1,0 +1,126 @@
+import { getLoginPageUrl, homeRoute } from '@/common/fun'
+import { $emit } from '@/platform/events'
+import { hideLoading, showModal, showToast } from '@/platform/feedback'
+import { redirectTo, reLaunch, switchTab } from '@/platform/pages'
+import { removeStorageSync } from '@/platform/storage'
+import { storeProxy } from '@/store'
+import { sessionStorageKeys } from '@/store/storageKeys'
+import { decryptPayload } from './decrypt'
+import type { ChannelResponse, RequestFailure, ServiceEnvelope } from './types'
+
+export const APP_LOGOUT = 'APP_LOGOUT'
+export const GROUP_PAGE_URL = '/pages/group/group'
+export const NETWORK_ERROR_TEXT = '网络异常，请稍后重试'
+
+const LOGOUT_THROTTLE_MS = 1000
+let lastLogoutAt = -Infinity
+
+/** Forgets the logout throttle (tests). */
+export function resetLogoutThrottleForTest(): void {
+  lastLogoutAt = -Infinity
+}
+
+const isCode = (code: unknown, n: number): boolean => code === n || code === String(n)
+
+function navFailed(what: string) {
+  return (err: unknown) => console.warn(`[request] ${what}失败:`, err)
+}
+
+/** Clears the session and offers the login screen; runs at most once per second however many 401s arrive. */
+function runLogoutFlow(): void {
+  const now = Date.now()
+  if (now - lastLogoutAt < LOGOUT_THROTTLE_MS) return
+  lastLogoutAt = now
+  for (const key of sessionStorageKeys) removeStorageSync(key)
+  $emit(APP_LOGOUT)
+  hideLoading()
+  void showModal({
+    title: '登录提示',
+    content: '检查到您尚未登录，请登录后操作',
+    confirmText: '立即登录',
+    cancelText: '暂不登录',
+    showCancel: true,
+  }).then(({ confirm }) => {
+    if (confirm) {
+      // When the login screen cannot open, the home tab is still a place to stand.
+      redirectTo({ url: getLoginPageUrl() }).catch((err) => {
+        console.warn('[request] 打开登录页失败，回到首页:', err)
+        return reLaunch({ url: homeRoute }).catch(navFailed('回到首页'))
+      })
+    } else {
+      switchTab({ url: homeRoute }).catch(navFailed('切换到首页'))
+    }
+  })
+}
+
+const never = <T>(): Promise<T> => new Promise<T>(() => undefined)
+
+const isEmptyData = (data: unknown): boolean =>
+  data === null || data === undefined || data === false || data === 0 || data === ''
+
+/**
+ * The success rule for every 2xx answer. Resolves with the payload (200), the envelope
+ * (60003) or the raw response (`custom.down`). A failure code leaves the promise pending,
+ * or rejects with the envelope when the call set `custom.catch`. A payload that cannot be
+ * decrypted rejects with the decryption error.
+ */
+export function handleServiceResponse<T = unknown>(response: ChannelResponse): Promise<T> {
+  const custom = response.config?.custom ?? {}
+  if (custom.down === true) return Promise.resolve(response as unknown as T)
+
+  const body = response.data
+  const envelope = (typeof body === 'object' && body !== null ? body : {}) as ServiceEnvelope
+  const code = envelope.code
+
+  if (code !== 200 && code !== 60003) {
+    // Whatever follows, no loading indicator may stay up over a call that went nowhere.
+    hideLoading()
+    if (isCode(code, 401)) {
+      runLogoutFlow()
+    } else if (isCode(code, 60001)) {
+      storeProxy.setStoreValue('groupInfo', {})
+      switchTab({ url: homeRoute }).catch(navFailed('切换到首页'))
+    } else if (isCode(code, 60002)) {
+      switchTab({ url: GROUP_PAGE_URL }).catch(navFailed('切换到组队'))
+    } else if (custom.toast !== false && typeof envelope.msg === 'string' && envelope.msg !== '') {
+      showToast({ title: envelope.msg, icon: 'none' })
+    }
+    return custom.catch === true ? Promise.reject(envelope) : never<T>()
+  }
+
+  let data = envelope.data
+  if ((envelope.encrypt === 1 || envelope.encrypt === '1') && !isEmptyText(data)) {
+    try {
+      if (typeof data !== 'string') throw new TypeError('encrypted payload is not text')
+      data = decryptPayload(data)
+    } catch (err) {
+      hideLoading()
+      console.error('[request] 数据解密失败:', response.config?.url, (err as Error)?.message)
+      return Promise.reject(err)
+    }
+  }
+
+  if (code === 60003) return Promise.resolve({ ...envelope, data } as unknown as T)
+  return Promise.resolve((isEmptyData(data) ? {} : data) as T)
+}
+
+function isEmptyText(data: unknown): boolean {
+  return data === null || data === undefined || data === ''
+}
+
+/** A failure that never reached the service, as the failure rule classifies it. */
+export function isNetworkFailure(failure: RequestFailure): boolean {
+  const msg = String(failure?.errMsg ?? '').toLowerCase()
+  return msg.includes('request:fail') || msg.includes('network') || msg.includes('timeout') || failure?.statusCode === 0
+}
+
+/**
+ * The failure rule for transport failures and refused statuses: closes the loading
+ * indicator, tells the user about a network failure unless the call turned toasts off,
+ * and always rejects with the failure record.
+ */
+export function handleServiceFailure(failure: RequestFailure, custom: { toast?: boolean } = {}): Promise<never> {
+  hideLoading()
+  if (isNetworkFailure(failure) && custom.toast !== false) showToast({ title: NETWORK_ERROR_TEXT, icon: 'none' })
+  return Promise.reject(failure)
+}

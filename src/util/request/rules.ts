@@ -1,0 +1,68 @@
+import { settings } from '@/env'
+import { getCurrentPages } from '@/platform/pages'
+import { getStorageSync } from '@/platform/storage'
+import { storeProxy } from '@/store'
+import { StorageKeys } from '@/store/storageKeys'
+import { chooseSignVersion, signRequest } from './signature'
+import type { ChannelRequest } from './types'
+
+/** The practice screens whose calls move below "/group/app" while the store's group-bank flag is set. */
+export const groupBankScreens: readonly string[] = Object.freeze([
+  '/answer/pages/answer/answer',
+  '/answer/pages/recordOfProblemsolving/recordOfProblemsolving',
+  '/answer/pages/favorites/favorites',
+  '/answer/pages/mispracticeExercises/mispracticeExercises',
+  '/answer/pages/mockTest/mockTest',
+  '/answer/pages/mockTestResult/mockTestResult',
+  '/answer/pages/reportCon/reportCon',
+])
+
+export const GROUP_BANK_PREFIX = '/group/app'
+export const PLATFORM_TYPE = 'QUELMAR_APP'
+
+function topRoute(): string {
+  try {
+    const pages = getCurrentPages()
+    const top = pages[pages.length - 1]
+    return top ? '/' + top.route.replace(/^\/+/, '') : ''
+  } catch {
+    return ''
+  }
+}
+
+const present = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
+
+/** The body text exactly as it will be sent and signed. */
+function serialise(data: unknown): string {
+  if (typeof data === 'string') return data
+  return JSON.stringify(data) ?? '{}'
+}
+
+/**
+ * The request rule: group-bank rewrite, identity headers and signature, computed afresh
+ * from storage and the store. Uploads are signed over "{}". Throws only on a body that
+ * JSON cannot hold (cycles, BigInt).
+ */
+export function applyRequestRules(request: ChannelRequest): ChannelRequest {
+  const req: ChannelRequest = { ...request, header: { ...request.header }, custom: request.custom ?? {} }
+  if (req.data === undefined || req.data === null) req.data = {}
+
+  if (req.custom.groupExam !== true && storeProxy.groupExamFlag === true && groupBankScreens.includes(topRoute())) {
+    req.url = GROUP_BANK_PREFIX + req.url
+  }
+
+  const token = getStorageSync<unknown>(StorageKeys.token)
+  if (present(token)) req.header.Authorization = String(token)
+  const knowledgeId = storeProxy.knowledge?.id
+  if (present(knowledgeId)) req.header.knowledge = String(knowledgeId)
+  const group = storeProxy.groupInfo
+  if (present(group?.id) && (group.checkState === 1 || group.checkState === '1')) req.header.groupMember = String(group.id)
+  const tenantId = storeProxy.appConfig?.tenantId
+  if (present(tenantId)) req.header.tenantId = String(tenantId)
+  req.header.platformType = PLATFORM_TYPE
+
+  req.body = req.method === 'UPLOAD' ? '{}' : serialise(req.data)
+  const { version, secret } = chooseSignVersion(settings)
+  Object.assign(req.header, signRequest(req.body, req.url, { version, secret }))
+  return req
+}
