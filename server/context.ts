@@ -13,11 +13,21 @@ export interface ServiceContext {
   sendSms(telephone: string, code: string): void
   /** An absolute address of a path on this service, as the caller reached it. */
   publicUrl(request: FastifyRequest, path: string): string
+  /**
+   * State that one endpoint family owns, made on first use for this instance.
+   * Other families may read it through the same name.
+   */
+  slice<T>(name: string, init: () => T): T
 }
 
 export function createContext(state: ServiceState, settings: ServiceSettings): ServiceContext {
   let key: Buffer | null = null
+  const slices = new Map<string, unknown>()
   return {
+    slice<T>(name: string, init: () => T): T {
+      if (!slices.has(name)) slices.set(name, init())
+      return slices.get(name) as T
+    },
     state,
     settings,
     encrypted(data) {

@@ -1,4 +1,6 @@
-import { existsSync } from 'node:fs'
+import { existsSync, readdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
 import type { AddressInfo } from 'node:net'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
@@ -10,12 +12,7 @@ import { checkGuards, sendEnvelope } from './guards'
 import { apiPath } from './signature'
 import { loadSettings, type ServiceSettings } from './settings'
 import { createState, type ServiceState, type SmsMessage } from './state'
-import { register as registerAi } from './routes/ai'
-import { register as registerConfig } from './routes/config'
-import { register as registerFile, MAX_UPLOAD_BYTES } from './routes/file'
-import { register as registerKnowledge } from './routes/knowledge'
-import { register as registerTenant } from './routes/tenant'
-import { register as registerUser } from './routes/user'
+import { MAX_UPLOAD_BYTES } from './routes/file'
 
 export interface ServiceOptions extends Partial<ServiceSettings> {
   /** A built app to serve at "/"; ignored when the folder does not exist. */
@@ -36,13 +33,27 @@ export interface Service {
   state: ServiceState
   settings: ServiceSettings
   faults: FaultSwitch
+  /** What the endpoint families share, their own state slices included. */
+  ctx: ServiceContext
   /** The SMS messages "sent", newest last. */
   smsLog: SmsMessage[]
 }
 
 type Family = (app: FastifyInstance, ctx: ServiceContext) => void
 
-const FAMILIES: Family[] = [registerTenant, registerKnowledge, registerUser, registerFile, registerConfig, registerAi]
+// Every endpoint family is a file of routes/ that exports `register`; a new family needs no edit here.
+const routesDir = fileURLToPath(new URL('./routes/', import.meta.url))
+let families: Promise<Family[]> | undefined
+
+function loadFamilies(): Promise<Family[]> {
+  families ??= Promise.all(
+    readdirSync(routesDir)
+      .filter((f) => /\.ts$/.test(f) && !/\.test\.ts$/.test(f))
+      .sort()
+      .map(async (f) => (await import(pathToFileURL(join(routesDir, f)).href)) as { register?: Family })
+  ).then((mods) => mods.map((m) => m.register).filter((r): r is Family => typeof r === 'function'))
+  return families
+}
 
 const API_BASE = '/api'
 
@@ -151,7 +162,7 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
 
   await app.register(
     async (api) => {
-      for (const family of FAMILIES) family(api, ctx)
+      for (const family of await loadFamilies()) family(api, ctx)
     },
     { prefix: API_BASE },
   )
@@ -165,6 +176,7 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
     state,
     settings,
     faults,
+    ctx,
     smsLog: state.smsLog,
     async listen(port = 0, host = '127.0.0.1') {
       await app.listen({ port, host })
