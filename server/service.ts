@@ -126,11 +126,17 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
 
   // A scripted answer says itself whether it is encrypted, so the encryption switch leaves it alone.
   const faulted = new WeakSet<FastifyRequest>()
+  const logRequest = (request: FastifyRequest) => {
+    state.requestLog.push({ method: request.method, path: apiPath(request.url), url: request.url, headers: { ...request.headers }, body: request.rawBody ?? null })
+    if (state.requestLog.length > 1000) state.requestLog.shift()
+  }
   app.addHook('onRequest', async (request, reply) => {
     if (!isApi(request.url)) return
     const rule = faults.take(request.method, apiPath(request.url))
     if (!rule) return
     faulted.add(request)
+    // answered before its body is read, so it is logged without one
+    logRequest(request)
     return applyFault(rule, request, reply, settings)
   })
 
@@ -141,8 +147,7 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
 
   app.addHook('preValidation', async (request, reply) => {
     if (!isApi(request.url)) return
-    state.requestLog.push({ method: request.method, path: apiPath(request.url), url: request.url, headers: { ...request.headers }, body: request.rawBody ?? null })
-    if (state.requestLog.length > 1000) state.requestLog.shift()
+    logRequest(request)
     if (request.is404) return
     const refusal = checkGuards(request, apiPath(request.url), ctx)
     if (refusal) return sendEnvelope(reply, refusal)
