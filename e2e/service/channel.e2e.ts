@@ -5,7 +5,7 @@ const session = { token: TOKEN, openId: 'o-test-1001', hasAcc: true, userInfo: {
 
 test('requests leave the app signed and the double accepts them', async ({ page, service }) => {
   await openApp(page, '', { ...returningUser, token: TOKEN })
-  await expect(page.getByText('距离考试还有 120 天')).toBeVisible()
+  await expect(page.locator('.home__day')).toHaveText(['1', '2', '0'])
   const call = service.state.requestLog.find((r) => r.path === '/knowledge/info')!
   expect(call.headers).toMatchObject({ authorization: TOKEN, knowledge: '21', tenantid: '1', platformtype: 'QUELMAR_APP', version: '2.0.0' })
   expect(call.headers.uuid).toMatch(/^[A-Za-z0-9]{20}$/)
@@ -16,7 +16,7 @@ test('a request altered on its way is refused by the service', async ({ page }) 
   await page.route('**/api/knowledge/info', (route) => route.continue({ headers: { ...route.request().headers(), uuid: 'A'.repeat(20) } }))
   await openApp(page)
   await expect(page.getByText('签名校验失败')).toBeVisible()
-  await expect(page.getByText(/距离考试还有/)).toHaveCount(0)
+  await expect(page.locator('.home__day')).not.toHaveText(['1', '2', '0'])
 })
 
 test('401: one login modal, the session keys cleared, "暂不登录" returns to the home tab', async ({ page, service }) => {

@@ -72,7 +72,7 @@ test.describe('subject picker', () => {
     await sheet.getByRole('button', { name: '数据库应用工程师' }).click()
     await expect(sheet).toBeHidden()
     await expect(page.getByRole('button', { name: '数据库应用工程师' })).toBeVisible()
-    await expect(page.getByText('距离考试还有 120 天')).toBeVisible()
+    await expect(page.locator('.home__day')).toHaveText(['1', '2', '0'])
     const infoCall = service.state.requestLog.filter((r) => r.path === '/knowledge/info').at(-1)!
     expect(infoCall.headers.knowledge).toBe('23')
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('lifeData') ?? '{}').knowledge)

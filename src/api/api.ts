@@ -46,14 +46,14 @@ const G = (): RequestOptions => ({ custom: { groupExam: true } })
 const GC = (): RequestOptions => ({ custom: { groupExam: true, catch: true } })
 
 // ---- login and user ----
-export const phoneLogin = (body: PhoneLoginPayload) => httpProxy.post<LoginResult>('/user_info/phone/login', body)
+export const phoneLogin = (body: PhoneLoginPayload, options?: RequestOptions) => httpProxy.post<LoginResult>('/user_info/phone/login', body, options)
 export const appOpenIdLogin = (code: string) => httpProxy.post<LoginResult>('/user_info/app/open_id/login', { code })
 export const getUserOpenId = (code: string, userId?: Id | null) => httpProxy.get<LoginResult>(`/user_info/open_id/login?code=${enc(code)}${userId == null || userId === '' ? '' : `&userId=${enc(userId)}`}`)
 export const login = (body: OpenRecord) => httpProxy.post<LoginResult>('/user_info/telephone/login', body)
 export const phoneCodeLogin = (body: OpenRecord) => httpProxy.post<LoginResult>('/user_info/telephone/login', body)
-export const sendTelephoneCode = (body: { telephone: string }) => httpProxy.post<unknown>('/user_info/phone/code', body)
+export const sendTelephoneCode = (body: { telephone: string }, options?: RequestOptions) => httpProxy.post<unknown>('/user_info/phone/code', body, options)
 export const userInfoOverview = () => httpProxy.get<UserOverviewRecord>('/user_info/overview')
-export const userInfoInfo = () => httpProxy.get<UserInfoRecord>('/user_info/info', G())
+export const userInfoInfo = (options?: RequestOptions) => httpProxy.get<UserInfoRecord>('/user_info/info', { ...options, custom: { ...options?.custom, groupExam: true } })
 export const destroyAccount = (body: { reason?: string } = {}) => httpProxy.post<unknown>('/user_info/account/destroy', body)
 export const updateUserInfo = (body: UpdateUserPayload) => httpProxy.put<unknown>('/user_info', body)
 

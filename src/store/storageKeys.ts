@@ -13,6 +13,15 @@ export const StorageKeys = Object.freeze({
   shareOpenId: 'shareOpenId',
   utmSource: 'utmSource',
   sceneCode: 'sceneCode',
+  /** Home overlays: the ads picture, once closed, never shows again; the notice flag is only written. */
+  ads: 'ads',
+  noticeads: 'noticeads',
+  /** Who invited this user; sent with the next SMS login, then removed. */
+  inviterUserId: 'inviterUserId',
+  /** Set by a logout: the phone login page drops the next mini-program hand-back. */
+  skipAppLaunchAutoLoginOnce: 'skipAppLaunchAutoLoginOnce',
+  /** Set by every hand-back login. */
+  skipWechatBindGuideRouteOnce: 'skipWechatBindGuideRouteOnce',
 })
 
 /** The keys that make up a login session; all are removed together on logout. */

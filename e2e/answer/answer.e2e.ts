@@ -1,0 +1,235 @@
+import type { Page } from '@playwright/test'
+import { bankState } from '../../server/bank/store.ts'
+import type { BankQuestion } from '../../server/bank/types.ts'
+import { TEST_TOKEN } from '../../server/state.ts'
+import type { Service } from '../../server/service.ts'
+import { expect, openApp, returningUser, stackRoutes, test, topRoute } from '../support/fixtures'
+
+const loggedIn = { ...returningUser, token: TEST_TOKEN }
+const inGroup = {
+  ...loggedIn,
+  lifeData: { ...(returningUser.lifeData as Record<string, unknown>), groupInfo: { id: 501, checkState: 1, groupName: '软考冲刺互助组' } },
+}
+const ANSWER = '#/answer/pages/answer/answer'
+const SMART = `type=0&name=${encodeURIComponent('智能练习')}`
+
+const card = (page: Page) => page.locator('.q-swiper__page--current .quest-info')
+const option = (page: Page, id: number | string) => page.locator(`.q-swiper__page--current .quest-info__option[data-option-id="${id}"]`)
+/** An option of a given question, wherever its page is (the neighbours stay built). */
+const optionOf = (page: Page, q: BankQuestion, id: number | string) => page.locator(`.quest-info[data-qid="${q.id}"] .quest-info__option[data-option-id="${id}"]`)
+const progress = (page: Page) => page.getByTestId('answer-progress')
+const sheet = (page: Page) => page.locator('.answer-sheet')
+
+async function openAnswer(page: Page, query: string, storage: Record<string, unknown> = loggedIn): Promise<void> {
+  await openApp(page, `${ANSWER}?${query}`, storage)
+  await expect(card(page)).toBeVisible()
+}
+
+/** The question on screen, as the double holds it. */
+async function shown(page: Page, service: Service): Promise<BankQuestion> {
+  const id = Number(await card(page).getAttribute('data-qid'))
+  const q = bankState(service.ctx).questions.get(id)
+  if (!q) throw new Error(`question ${id} is not in the bank`)
+  return q
+}
+
+/** Moves with "下一题" until the question on screen is of the wanted kind. */
+async function nextUntil(page: Page, service: Service, wanted: (q: BankQuestion) => boolean): Promise<BankQuestion> {
+  for (let i = 0; i < 40; i++) {
+    const q = await shown(page, service)
+    if (wanted(q)) return q
+    const before = await progress(page).textContent()
+    await page.getByTestId('answer-action').click()
+    await expect(progress(page)).not.toHaveText(before ?? '')
+    // "下一题" takes one tap per half second
+    await page.waitForTimeout(500)
+  }
+  throw new Error('no such question in the list')
+}
+
+const isSingle = (q: BankQuestion) => (q.questionType === 1 || q.questionType === 4) && !q.multi
+const isMulti = (q: BankQuestion) => q.questionType === 1 && q.multi === 1
+const wrongOption = (q: BankQuestion) => q.itemList.find((o) => !q.chooseItem.includes(o.id))!
+
+const recorded = (service: Service, path: string) =>
+  service.state.requestLog.filter((r) => r.method === 'POST' && r.path === path).map((r) => JSON.parse(r.body ?? '{}') as Record<string, unknown>)
+
+/** Jumps to a question through the answer sheet. */
+async function jumpTo(page: Page, index: number): Promise<void> {
+  await page.getByTestId('open-sheet').click()
+  await expect(sheet(page)).toBeVisible()
+  await sheet(page).locator(`[data-index="${index}"]`).click()
+  await expect(sheet(page)).toBeHidden()
+}
+
+test.describe('answering on the answer screen', () => {
+  test('a right single choice turns green and moves on; a wrong one shows the answer and the analysis; both are recorded', async ({ page, service }) => {
+    await openAnswer(page, SMART)
+    await expect(page.locator('.answer-nav__title')).toHaveText('智能练习')
+    await expect(progress(page)).toHaveText(/^1\/\d+$/)
+
+    const first = await nextUntil(page, service, isSingle)
+    await option(page, first.chooseItem[0]).click()
+    await expect(optionOf(page, first, first.chooseItem[0])).toHaveClass(/aWtrue/)
+    await expect(progress(page)).toHaveText(/^2\//)
+
+    const second = await nextUntil(page, service, isSingle)
+    const wrong = wrongOption(second)
+    await option(page, wrong.id).click()
+    await expect(option(page, wrong.id)).toHaveClass(/aWFalse/)
+    await expect(option(page, second.chooseItem[0])).toHaveClass(/aWtrue/)
+    await expect(card(page).locator('.quest-info__answer')).toContainText('正确答案：')
+    await expect(card(page).locator('.quest-info__analysis')).toContainText('答案原解析')
+    // a wrong answer stays on its question
+    await page.waitForTimeout(300)
+    expect(Number(await card(page).getAttribute('data-qid'))).toBe(second.id)
+
+    await expect.poll(() => recorded(service, '/question/practice').length).toBe(2)
+    const [a, b] = recorded(service, '/question/practice')
+    expect(a).toMatchObject({ questionId: first.id, answerCorrect: true, chooseItemId: [first.chooseItem[0]], practiceType: 0, content: '智能练习' })
+    expect(b).toMatchObject({ questionId: second.id, answerCorrect: false, chooseItemId: [wrong.id], practiceType: 0 })
+    expect(a.uuid).toHaveLength(20)
+    expect(b.uuid).toBe(a.uuid)
+    // the double's own verdicts
+    const latest = bankState(service.ctx).users.get(1001)!.latest
+    expect(latest.get(first.id)?.correct).toBe(true)
+    expect(latest.get(second.id)?.correct).toBe(false)
+  })
+
+  test('a multiple choice needs "提交答案", and says "请选择答案" when nothing is picked', async ({ page, service }) => {
+    await openAnswer(page, SMART)
+    const q = await nextUntil(page, service, isMulti)
+    const submit = card(page).getByText('提交答案', { exact: true })
+    await submit.click()
+    await expect(page.getByText('请选择答案')).toBeVisible()
+    expect(recorded(service, '/question/practice')).toHaveLength(0)
+
+    for (const id of q.chooseItem) await option(page, id).click()
+    expect(recorded(service, '/question/practice')).toHaveLength(0)
+    await submit.click()
+    for (const id of q.chooseItem) await expect(optionOf(page, q, id)).toHaveClass(/aWtrue/)
+    await expect.poll(() => recorded(service, '/question/practice').length).toBe(1)
+    expect(recorded(service, '/question/practice')[0]).toMatchObject({ questionId: q.id, answerCorrect: true })
+    expect((recorded(service, '/question/practice')[0].chooseItemId as number[]).map(String).sort()).toEqual(q.chooseItem.map(String).sort())
+  })
+
+  test('the last answer opens the answer sheet, and a tapped cell jumps there', async ({ page }) => {
+    await openAnswer(page, SMART)
+    const total = Number((await progress(page).textContent())!.split('/')[1])
+    await jumpTo(page, total - 1)
+    await expect(progress(page)).toHaveText(`${total}/${total}`)
+    await expect(page.getByTestId('answer-action')).toHaveText('交卷')
+
+    await page.getByTestId('show-analysis').click()
+    await expect(sheet(page)).toBeVisible()
+    await expect(sheet(page).getByTestId('sheet-count')).toHaveText(`${total}/${total}`)
+    await expect(sheet(page).locator(`[data-index="${total - 1}"]`)).toHaveClass(/answer-correctly-r/)
+    await sheet(page).locator('[data-index="2"]').click()
+    await expect(progress(page)).toHaveText(`3/${total}`)
+  })
+
+  test('a failed record says "提交失败" and the question can be answered again', async ({ page, service }) => {
+    await openAnswer(page, SMART)
+    const q = await shown(page, service)
+    // a gateway failure: the answer never reached the service
+    service.faults.add({ path: '/question/practice', status: 502 })
+    await option(page, q.chooseItem[0]).click()
+    await expect(page.getByText('提交失败')).toBeVisible()
+    await expect(option(page, q.chooseItem[0])).not.toHaveClass(/aWtrue/)
+    await expect(progress(page)).toHaveText(/^1\//)
+
+    await option(page, q.chooseItem[0]).click()
+    await expect(progress(page)).toHaveText(/^2\//)
+    expect(bankState(service.ctx).users.get(1001)!.latest.get(q.id)?.correct).toBe(true)
+  })
+
+  test('the frame: a swipe turns the page, recitation mode shows the answers and takes no taps, the gear opens the settings', async ({ page, service }) => {
+    await openAnswer(page, SMART)
+    const swipe = async (from: number, to: number) => {
+      await page.mouse.move(from, 500)
+      await page.mouse.down()
+      for (const x of [from + (to - from) / 3, from + ((to - from) * 2) / 3, to]) await page.mouse.move(x, 505)
+      await page.mouse.up()
+    }
+    await swipe(340, 60)
+    await expect(progress(page)).toHaveText(/^2\//)
+    await swipe(60, 340)
+    await expect(progress(page)).toHaveText(/^1\//)
+
+    const q = await shown(page, service)
+    await page.getByRole('tab', { name: '背题模式' }).click()
+    await expect(page.getByRole('tab', { name: '背题模式' })).toHaveAttribute('aria-selected', 'true')
+    await expect(option(page, q.chooseItem[0])).toHaveClass(/aWtrue/)
+    await expect(card(page).locator('.quest-info__answer')).toBeVisible()
+    await option(page, wrongOption(q).id).click()
+    await page.getByTestId('show-analysis').click()
+    await page.waitForTimeout(300)
+    expect(recorded(service, '/question/practice')).toHaveLength(0)
+
+    await page.getByTestId('answer-setting').click()
+    await expect(page.locator('.quest-setting')).toBeVisible()
+  })
+})
+
+test.describe('question sources', () => {
+  test('leaving a session and coming back with reset=0 resumes at currentIndex with the earlier answers shown', async ({ page, service }) => {
+    await openAnswer(page, 'examType=0&type=0&reset=1&name=%E6%99%BA%E8%83%BD%E7%BB%83%E4%B9%A0')
+    const first = await shown(page, service)
+    await option(page, first.chooseItem[0]).click()
+    await expect(progress(page)).toHaveText(/^2\//)
+    const second = await shown(page, service)
+    await option(page, wrongOption(second).id).click()
+    await expect(option(page, wrongOption(second).id)).toHaveClass(/aWFalse/)
+    await expect.poll(() => recorded(service, '/user_exam_info/exam/submit').length).toBe(2)
+    const examId = recorded(service, '/user_exam_info/exam/submit')[0].examId
+    expect(examId).toBeTruthy()
+    expect(recorded(service, '/user_exam_info/exam/submit')[1]).toMatchObject({ examId, questionId: second.id, answerCorrect: false })
+
+    // leave for home, then open the same session again
+    await page.getByTestId('answer-back').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+    await page.evaluate(() => (window as any).tv.navigateTo({ url: '/answer/pages/answer/answer?examType=0&type=0&reset=0&name=%E6%99%BA%E8%83%BD%E7%BB%83%E4%B9%A0' }))
+    await expect(card(page)).toBeVisible()
+    await expect(progress(page)).toHaveText(/^3\//)
+    await jumpTo(page, 1)
+    await expect(option(page, wrongOption(second).id)).toHaveClass(/aWFalse/)
+    await expect(card(page).locator('.quest-info__answer')).toBeVisible()
+    await jumpTo(page, 0)
+    await expect(option(page, first.chooseItem[0])).toHaveClass(/aWtrue/)
+  })
+
+  test('a group-bank launch sends its list and its records under "/group/app"; a later visit does not', async ({ page, service }) => {
+    await openAnswer(page, `groupExam=1&reset=1&type=101&name=${encodeURIComponent('随机练习')}`, inGroup)
+    const q = await shown(page, service)
+    expect(q.bankKey).toBe('g501')
+    await page.getByTestId('show-analysis').click()
+    await expect.poll(() => recorded(service, '/group/app/user_exam_info/exam/submit').length).toBe(1)
+
+    const paths = service.state.requestLog.map((r) => r.path)
+    expect(paths).toContain('/group/app/user_exam_info/imitate/exam/list/1')
+    // nothing of the practice went to the subject bank
+    expect(paths.filter((p) => /^\/(question|user_exam_info)\//.test(p))).toEqual([])
+
+    await page.evaluate(() => (window as any).tv.navigateTo({ url: '/answer/pages/answer/answer?type=0' }))
+    await expect.poll(() => service.state.requestLog.some((r) => r.path === '/question/random/practice/list')).toBe(true)
+    expect(await stackRoutes(page)).toEqual(['answer/pages/answer/answer', 'answer/pages/answer/answer'])
+  })
+
+  test('a refused query builds no request and offers the way back', async ({ page, service }) => {
+    await openApp(page, `${ANSWER}?type=99&id=7%2F..%2F..%2Fuser_info&reset=0`, loggedIn)
+    const modal = page.getByRole('dialog').filter({ hasText: '暂无此类题库数据~，看看其它的吧' })
+    await expect(modal).toBeVisible()
+    expect(service.state.requestLog.filter((r) => r.path.includes('/years/list/') || r.path.includes('user_info'))).toEqual([])
+    await modal.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+  })
+
+  test('while a refused list keeps the loading page up, the back arrow still leaves', async ({ page, service }) => {
+    service.faults.add({ path: '/question/random/practice/list', code: 500, msg: '题库维护中' })
+    await openApp(page, `${ANSWER}?${SMART}`, loggedIn)
+    await expect(page.getByText('题库维护中')).toBeVisible()
+    await expect(page.getByTestId('answer-loading')).toContainText('题目生成中...')
+    await page.getByTestId('answer-back').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+  })
+})

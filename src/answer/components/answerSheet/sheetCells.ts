@@ -1,0 +1,21 @@
+import { SheetCellClass, type QuestionRecord } from '@/answer/records'
+
+/** The practice sheet's colour of one question: answered and right, answered and wrong, or not answered. */
+export function sheetCellClass(record: Pick<QuestionRecord, 'answerOrNot' | 'isYes'> | null | undefined): SheetCellClass {
+  if (!record?.answerOrNot) return SheetCellClass.Unanswered
+  return record.isYes === 1 ? SheetCellClass.Correct : SheetCellClass.Incorrect
+}
+
+/** Writes `rClass` on each record (the host's own records) and returns the classes in list order. */
+export function markSheetCells(list: readonly QuestionRecord[]): SheetCellClass[] {
+  return list.map((record) => {
+    const cls = sheetCellClass(record)
+    if (record && typeof record === 'object') record.rClass = cls
+    return cls
+  })
+}
+
+/** The frequently-wrong-questions session offers a restart; the code may arrive as a number or as text. */
+export function offersCleanAll(examType: unknown): boolean {
+  return examType !== null && examType !== undefined && examType !== '' && Number(examType) === 107
+}

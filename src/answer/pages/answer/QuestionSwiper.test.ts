@@ -1,0 +1,96 @@
+import { describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { defineComponent, h, nextTick, ref, type Component } from 'vue'
+import QuestionSwiper from './QuestionSwiper.vue'
+
+const items = Array.from({ length: 2000 }, (_, i) => ({ id: 1000 + i }))
+
+function mountSwiper(current = 0) {
+  const at = ref(current)
+  const changes: number[] = []
+  const Host = defineComponent({
+    setup() {
+      return () =>
+        h(
+          // a generic component: h() cannot infer its item type
+          QuestionSwiper as unknown as Component,
+          {
+            items,
+            current: at.value,
+            itemKey: (q: { id: number }) => q.id,
+            onChange: (i: number) => {
+              changes.push(i)
+              at.value = i
+            },
+          },
+          { default: ({ item, isCurrent }: { item: { id: number }; isCurrent: boolean }) => h('p', { class: isCurrent ? 'card current' : 'card' }, `题${item.id}`) },
+        )
+    },
+  })
+  const wrapper = mount(Host, { attachTo: document.body })
+  return { wrapper, at, changes }
+}
+
+const pointer = (type: string, x: number, y = 100) => new PointerEvent(type, { pointerId: 1, clientX: x, clientY: y, bubbles: true, pointerType: 'touch' })
+
+describe('question swiper window', () => {
+  it('builds only the current page and its neighbours, even for 2000 questions', async () => {
+    const { wrapper, at } = mountSwiper(0)
+    expect(wrapper.findAll('.card').map((c) => c.text())).toEqual(['题1000', '题1001'])
+    at.value = 1500
+    await nextTick()
+    expect(wrapper.findAll('.card').map((c) => c.text())).toEqual(['题2499', '题2500', '题2501'])
+    expect(wrapper.find('.current').text()).toBe('题2500')
+    at.value = 1999
+    await nextTick()
+    expect(wrapper.findAll('.card')).toHaveLength(2)
+    wrapper.unmount()
+  })
+
+  it('a drag along the row turns the page and reports it; host moves are not echoed', async () => {
+    vi.useFakeTimers()
+    try {
+      const { wrapper, at, changes } = mountSwiper(5)
+      const track = wrapper.find('.q-swiper').element as HTMLElement
+      Object.defineProperty(track, 'clientWidth', { value: 390 })
+      track.dispatchEvent(pointer('pointerdown', 300))
+      track.dispatchEvent(pointer('pointermove', 200))
+      track.dispatchEvent(pointer('pointerup', 150))
+      await vi.advanceTimersByTimeAsync(300)
+      expect(changes).toEqual([6])
+
+      // a short move is a tap, not a swipe
+      track.dispatchEvent(pointer('pointerdown', 300))
+      track.dispatchEvent(pointer('pointermove', 295))
+      track.dispatchEvent(pointer('pointerup', 295))
+      await vi.advanceTimersByTimeAsync(300)
+      expect(changes).toEqual([6])
+
+      at.value = 9
+      await nextTick()
+      await vi.advanceTimersByTimeAsync(300)
+      expect(changes).toEqual([6])
+      expect(wrapper.find('.current').text()).toBe('题1009')
+      wrapper.unmount()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('does not swipe past the first question', async () => {
+    vi.useFakeTimers()
+    try {
+      const { wrapper, changes } = mountSwiper(0)
+      const track = wrapper.find('.q-swiper').element as HTMLElement
+      Object.defineProperty(track, 'clientWidth', { value: 390 })
+      track.dispatchEvent(pointer('pointerdown', 50))
+      track.dispatchEvent(pointer('pointermove', 300))
+      track.dispatchEvent(pointer('pointerup', 350))
+      await vi.advanceTimersByTimeAsync(300)
+      expect(changes).toEqual([])
+      wrapper.unmount()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})

@@ -1,0 +1,101 @@
+import type { Id, QuestionOption, QuestionRecord } from '@/api/types'
+import { arraysAreEqual, sameId } from './compare'
+import { formatRichText } from './richText'
+import { OptionClass, QuestionType } from './types'
+
+const isBlank = (v: unknown): boolean => v === undefined || v === null || v === ''
+
+/** The question's id as text: `id`, else `questionId`; '' when both are absent or empty. */
+export function questionIdOf(q: Pick<QuestionRecord, 'id' | 'questionId'> | null | undefined): string {
+  if (!q) return ''
+  if (!isBlank(q.id)) return String(q.id)
+  if (!isBlank(q.questionId)) return String(q.questionId)
+  return ''
+}
+
+/** Written answer (2) or essay (3), compared by value: answered as text, never by option taps. */
+export function isWrittenQuestion(q: Pick<QuestionRecord, 'questionType'> | null | undefined): boolean {
+  const t = Number(q?.questionType)
+  return t === QuestionType.Written || t === QuestionType.Essay
+}
+
+/**
+ * The one rule for a multiple choice: a question answered by options whose `multi` is
+ * given and not 0. Taps toggle picks and "提交答案" answers exactly when this holds, so a
+ * choice whose `multi` is absent is a single choice (the first tap answers) and never
+ * strands its user with toggles and no submit button.
+ */
+export function isMultipleChoice(q: Pick<QuestionRecord, 'questionType' | 'multi'> | null | undefined): boolean {
+  if (!q || isWrittenQuestion(q)) return false
+  const multi: unknown = q.multi
+  if (isBlank(multi)) return false
+  return Number(multi) !== 0
+}
+
+/** The type label of a question ("单选题", "多选题", "解答题", "论文", "判断题"); '' for other types. */
+export function questionTypeLabel(q: Pick<QuestionRecord, 'questionType' | 'multi'> | null | undefined): string {
+  switch (Number(q?.questionType)) {
+    case QuestionType.Choice:
+      return isMultipleChoice(q) ? '多选题' : '单选题'
+    case QuestionType.Written:
+      return '解答题'
+    case QuestionType.Essay:
+      return '论文'
+    case QuestionType.TrueFalse:
+      return '判断题'
+    default:
+      return ''
+  }
+}
+
+const includesId = (list: readonly Id[] | undefined, id: unknown): boolean => Array.isArray(list) && list.some((x) => sameId(x, id))
+
+/**
+ * Classes every option of an answered question: correct options "aWtrue", chosen ids
+ * outside `chooseItem` "aWFalse", the rest "options". Changes the options in place.
+ */
+export function classOptions(q: QuestionRecord, chosen: readonly Id[]): void {
+  for (const option of q.itemList ?? []) {
+    if (Number(option.answer) === 1) option.className = OptionClass.Correct
+    else if (includesId(chosen, option.id) && !includesId(q.chooseItem, option.id)) option.className = OptionClass.Wrong
+    else option.className = OptionClass.Neutral
+  }
+}
+
+/**
+ * Prepares a freshly loaded record for showing, in place: HTML fields restyled (absent
+ * ones become ''), options given their class, and the answered state taken from what
+ * the service delivered (an earlier written answer, or any `userChooseItem` list).
+ * Returns the same record.
+ */
+export function normalizeQuestion(q: QuestionRecord): QuestionRecord {
+  q.analyze = formatRichText(q.analyze)
+  q.answer = formatRichText(q.answer)
+  q.title = formatRichText(q.title)
+  if (Array.isArray(q.itemList)) {
+    for (const option of q.itemList as QuestionOption[]) {
+      option.content = formatRichText(option.content)
+      if (!option.className) option.className = OptionClass.Neutral
+    }
+  } else {
+    q.itemList = []
+  }
+  const correct: unknown = q.answerCorrect
+  if (isWrittenQuestion(q) && (Number(correct) === 0 || Number(correct) === 1) && !isBlank(correct)) {
+    q.answerOrNot = true
+    q.isYes = 1
+  }
+  if (Array.isArray(q.userChooseItem)) {
+    q.answerOrNot = true
+    q.isYes = arraysAreEqual(q.userChooseItem, q.chooseItem) ? 1 : 0
+    classOptions(q, q.userChooseItem)
+  }
+  return q
+}
+
+/** `normalizeQuestion` over a list, in place; an absent list gives []. */
+export function normalizeQuestionList(list: QuestionRecord[] | null | undefined): QuestionRecord[] {
+  if (!Array.isArray(list)) return []
+  for (const q of list) if (q && typeof q === 'object') normalizeQuestion(q)
+  return list
+}

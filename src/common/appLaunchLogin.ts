@@ -1,0 +1,282 @@
+/**
+ * Completing a login that the maker's mini program hands back: it brings the app to the
+ * front with a text carrying a token and/or an open id. The login pages (phone login,
+ * mini-program login, WeChat bind guide) read that text from the native runtime's launch
+ * arguments and events, store the session, fetch the profile, announce the login and go
+ * to the home tab. Each page owns one controller from `createAppLaunchLogin`.
+ *
+ * The hand-back text carries the session, so it is never written to the console.
+ */
+import { userInfoInfo } from '@/api/api'
+import type { UserInfoRecord } from '@/api/types'
+import { $emit } from '@/platform/events'
+import { reLaunch, switchTab } from '@/platform/pages'
+import { getLaunchArguments, offAppEvent, onAppEvent, setLaunchArguments, type AppEventListener, type AppEventPayload } from '@/platform/runtime'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { StorageKeys, sessionStorageKeys } from '@/store/storageKeys'
+
+/** App-wide event sent after a hand-back login, with `AppLoginSuccessPayload`. */
+export const APP_LOGIN_SUCCESS = 'APP_LOGIN_SUCCESS'
+
+export interface AppLoginSuccessPayload {
+  token: string
+  openId: string
+}
+
+/** What a hand-back text reads as; only `token` and `openId` count. */
+export interface AppLaunchRecord {
+  token?: unknown
+  openId?: unknown
+  [key: string]: unknown
+}
+
+const HOME = '/pages/index/index'
+/** How long after a show the launch arguments are looked at again. */
+export const RECHECK_DELAY_MS = 300
+
+type JsonReading = { value: unknown } | null
+
+function readJson(text: string): JsonReading {
+  try {
+    return { value: JSON.parse(text) }
+  } catch {
+    return null
+  }
+}
+
+/** "a=1&b=2" as a record; null when a value holds a malformed escape. */
+function readPairs(text: string): Record<string, string> | null {
+  const pairs = new Map<string, string>()
+  for (const piece of text.split('&')) {
+    const parts = piece.split('=')
+    const key = parts[0]
+    if (!key) continue
+    try {
+      pairs.set(key, parts.length > 1 ? decodeURIComponent(parts[1]) : '')
+    } catch {
+      return null
+    }
+  }
+  // fromEntries defines own members, so a "__proto__" key stays a plain key
+  return Object.fromEntries(pairs)
+}
+
+/**
+ * Reads a hand-back text: as JSON, as URL-encoded JSON, as the JSON between its first
+ * "{" and last "}", else as URL pairs. Anything but a non-empty text, and pairs with a
+ * malformed escape, give an empty record. A JSON value that is no object is returned as
+ * it is (and then fails `applyAppLoginData`).
+ */
+export function parseAppLaunchPayload(input: unknown): unknown {
+  if (typeof input !== 'string' || input === '') return {}
+  let text = input.trim()
+  const direct = readJson(text)
+  if (direct) return direct.value
+  try {
+    const decoded = decodeURIComponent(text)
+    const json = readJson(decoded)
+    if (json) return json.value
+    text = decoded
+  } catch {
+    // not URL-encoded: the readings below work on the text as it came
+  }
+  const open = text.indexOf('{')
+  const close = text.lastIndexOf('}')
+  if (open !== -1 && close > open) {
+    const json = readJson(text.slice(open, close + 1))
+    if (json) return json.value
+  }
+  return readPairs(text) ?? {}
+}
+
+/** A token or open id as text; "" for anything empty or of no usable kind. */
+function credential(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return ''
+}
+
+/** The token and open id of a hand-back record, "" where it has none. */
+export function credentialsOf(record: unknown): AppLoginSuccessPayload {
+  const r = (typeof record === 'object' && record !== null ? record : {}) as AppLaunchRecord
+  return { token: credential(r.token), openId: credential(r.openId) }
+}
+
+/**
+ * Starts a new session with these credentials: every session key of the previous one
+ * goes (a credential that is empty is removed, not kept from another user), the given
+ * ones and `hasAcc` are stored, and a pending "skip the next hand-back" flag is cleared.
+ */
+export function replaceSession(credentials: { token?: string; openId?: string }): void {
+  for (const key of sessionStorageKeys) removeStorageSync(key)
+  if (credentials.token) setStorageSync(StorageKeys.token, credentials.token)
+  if (credentials.openId) setStorageSync(StorageKeys.openId, credentials.openId)
+  setStorageSync(StorageKeys.hasAcc, true)
+  removeStorageSync(StorageKeys.skipAppLaunchAutoLoginOnce)
+}
+
+/** Stores the session of a hand-back record; false (and nothing stored) without a non-empty token or open id. */
+export function applyAppLoginData(record: unknown): boolean {
+  const credentials = credentialsOf(record)
+  if (!credentials.token && !credentials.openId) return false
+  replaceSession(credentials)
+  return true
+}
+
+/** Whether a logout asked that the next hand-back be dropped. */
+export function shouldSkipAutoLoginFromLaunchParam(): boolean {
+  const flag = getStorageSync<unknown>(StorageKeys.skipAppLaunchAutoLoginOnce)
+  return flag !== '' && flag !== false && flag !== null && flag !== undefined
+}
+
+/** Empties the runtime's launch arguments so that a handled text is not read again. */
+export function clearRuntimeLaunchArguments(): void {
+  if (getLaunchArguments()) setLaunchArguments('')
+}
+
+/**
+ * Fetches the profile into storage `userInfo`. Resolves once the fetch has ended either
+ * way; a refusal (whose message the request channel shows) or a failed request is ignored.
+ */
+export async function syncLoginUserInfo(): Promise<void> {
+  try {
+    const profile = await userInfoInfo({ custom: { catch: true } })
+    setStorageSync(StorageKeys.userInfo, profile as UserInfoRecord)
+  } catch {
+    // the login goes on without a stored profile; the my tab fetches it again
+  }
+}
+
+function sessionStillHolds(credentials: AppLoginSuccessPayload): boolean {
+  const token = getStorageSync<unknown>(StorageKeys.token)
+  const openId = getStorageSync<unknown>(StorageKeys.openId)
+  return (!credentials.token || token === credentials.token) && (!credentials.openId || openId === credentials.openId)
+}
+
+function goHome(): void {
+  switchTab({ url: HOME }).catch((err) => {
+    console.warn('[login] 切换到首页失败:', err)
+    return reLaunch({ url: HOME }).catch(() => undefined)
+  })
+}
+
+/**
+ * What a page does with the "skip the next hand-back" flag that a logout leaves:
+ * `consume` drops one hand-back and removes the flag (phone login), `block` ignores every
+ * hand-back while it is set and leaves it (bind guide), `ignore` never reads it.
+ */
+export type SkipFlagRule = 'consume' | 'block' | 'ignore'
+
+export interface AppLaunchLoginOptions {
+  skipFlag: SkipFlagRule
+  /** Log an unreadable hand-back and a listener that cannot be registered. */
+  logFailures: boolean
+}
+
+export interface AppLaunchLogin {
+  /** Registers the page's one listener of the native "newintent" and "launchApp" events, unless it holds one. */
+  ensureAppLaunchListener(): void
+  removeAppLaunchListener(): void
+  /** Looks at the launch arguments now and again `RECHECK_DELAY_MS` later (a new call re-arms the later look). */
+  tryHandleRuntimeArguments(): void
+  cancelRecheck(): void
+  /** Handles one hand-back text; resolves true when it logged the user in. Never rejects. */
+  handleAppLaunchParam(text: unknown): Promise<boolean>
+  /** Listener and pending look gone: for the page's unload. */
+  dispose(): void
+}
+
+export function createAppLaunchLogin(options: AppLaunchLoginOptions): AppLaunchLogin {
+  let lastHandled = ''
+  let listener: AppEventListener | null = null
+  let recheck: ReturnType<typeof setTimeout> | undefined
+
+  async function handle(input: unknown): Promise<boolean> {
+    const text = typeof input === 'string' ? input : ''
+    if (options.skipFlag !== 'ignore' && shouldSkipAutoLoginFromLaunchParam()) {
+      if (options.skipFlag === 'block') return false
+      removeStorageSync(StorageKeys.skipAppLaunchAutoLoginOnce)
+      lastHandled = text
+      clearRuntimeLaunchArguments()
+      return false
+    }
+    if (!text || text === lastHandled) return false
+    const record = parseAppLaunchPayload(text)
+    if (!applyAppLoginData(record)) {
+      if (options.logFailures) console.warn('parse app-parameter fail')
+      return false
+    }
+    lastHandled = text
+    clearRuntimeLaunchArguments()
+    setStorageSync(StorageKeys.skipWechatBindGuideRouteOnce, true)
+    const credentials = credentialsOf(record)
+    await syncLoginUserInfo()
+    // A 401 on the profile fetch ends this session at once; the channel then offers the login again.
+    if (!sessionStillHolds(credentials)) return false
+    $emit(APP_LOGIN_SUCCESS, credentials)
+    goHome()
+    return true
+  }
+
+  async function handleAppLaunchParam(text: unknown): Promise<boolean> {
+    try {
+      return await handle(text)
+    } catch (err) {
+      console.warn('[login] 处理启动参数失败:', (err as Error)?.name ?? 'error')
+      return false
+    }
+  }
+
+  function check(): void {
+    try {
+      const text = getLaunchArguments()
+      if (text) void handleAppLaunchParam(text)
+    } catch {
+      // a look that fails is tried again at the next show
+    }
+  }
+
+  function cancelRecheck(): void {
+    clearTimeout(recheck)
+    recheck = undefined
+  }
+
+  function removeAppLaunchListener(): void {
+    if (!listener) return
+    offAppEvent('newintent', listener)
+    offAppEvent('launchApp', listener)
+    listener = null
+  }
+
+  return {
+    ensureAppLaunchListener() {
+      if (listener) return
+      const fn: AppEventListener = (payload: AppEventPayload) => {
+        void handleAppLaunchParam(payload?.appParameter || payload?.arguments || '')
+      }
+      try {
+        onAppEvent('newintent', fn)
+        onAppEvent('launchApp', fn)
+        listener = fn
+      } catch (err) {
+        offAppEvent('newintent', fn)
+        if (options.logFailures) console.warn('[login] 注册启动参数监听失败:', err)
+      }
+    },
+    removeAppLaunchListener,
+    tryHandleRuntimeArguments() {
+      check()
+      cancelRecheck()
+      recheck = setTimeout(() => {
+        recheck = undefined
+        check()
+      }, RECHECK_DELAY_MS)
+    },
+    cancelRecheck,
+    handleAppLaunchParam,
+    dispose() {
+      removeAppLaunchListener()
+      cancelRecheck()
+    },
+  }
+}

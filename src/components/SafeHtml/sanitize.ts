@@ -1,0 +1,83 @@
+import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify'
+import { rpxToCss } from '@/platform/rpx'
+
+/*
+ * Service HTML (stems, options, analyses, notes, articles, AI comments) is outside
+ * input: bank questions are written by other users. It is shown only after this pass.
+ */
+
+const CONFIG: Config = {
+  USE_PROFILES: { html: true },
+  // Forms, frames and global style sheets have no place in question text.
+  FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'iframe', 'frame', 'frameset', 'object', 'embed', 'link', 'meta', 'base'],
+  FORBID_ATTR: ['srcset', 'action', 'formaction', 'ping'],
+  ADD_ATTR: ['target'],
+  ALLOW_DATA_ATTR: false,
+}
+
+const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i
+// Browsers ignore control characters and blanks inside a scheme ("java\tscript:").
+const compact = (url: string): string => Array.from(url).filter((ch) => ch.charCodeAt(0) > 0x20).join('')
+// Pictures: http(s), data:image and same-site addresses ("/api/files/..." or relative).
+const isSafeImageSrc = (src: string): boolean => /^https?:/i.test(src) || /^data:image\//i.test(src) || !HAS_SCHEME.test(src)
+// Links: http(s), mail and phone, or same-site addresses.
+const isSafeHref = (href: string): boolean => /^(?:https?|mailto|tel):/i.test(href) || !HAS_SCHEME.test(href)
+// Content must not pin itself over the app's own controls.
+const PINNED_POSITION = /(^|;)\s*position\s*:\s*(?:fixed|sticky)[^;]*/gi
+
+let purifier: Purifier | null = null
+
+function instance(): Purifier | null {
+  if (purifier) return purifier
+  if (typeof window === 'undefined') return null
+  const p = DOMPurify(window)
+  if (!p.isSupported) return null
+  p.addHook('afterSanitizeAttributes', (node) => {
+    const el = node as Element
+    if (typeof el.getAttribute !== 'function') return
+    const style = el.getAttribute('style')
+    if (style !== null) {
+      const cleaned = rpxToCss(style.replace(PINNED_POSITION, '$1')).trim()
+      if (cleaned) el.setAttribute('style', cleaned)
+      else el.removeAttribute('style')
+    }
+    const tag = el.tagName.toLowerCase()
+    if (tag === 'img') {
+      const src = compact(el.getAttribute('src') ?? '')
+      if (!src || !isSafeImageSrc(src)) el.removeAttribute('src')
+    }
+    if (tag === 'a') {
+      const href = compact(el.getAttribute('href') ?? '')
+      if (href && isSafeHref(href)) {
+        // A tapped link opens beside the app, never in place of it, and gets no handle on it.
+        el.setAttribute('target', '_blank')
+        el.setAttribute('rel', 'noopener noreferrer')
+      } else {
+        el.removeAttribute('href')
+        el.removeAttribute('target')
+        el.removeAttribute('rel')
+      }
+    } else if (el.hasAttribute('target')) {
+      el.removeAttribute('target')
+    }
+  })
+  purifier = p
+  return p
+}
+
+function escapeText(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;')
+}
+
+/**
+ * Sanitises service HTML for display: no scripts, event handlers, frames, forms or
+ * script addresses; links open apart with rel="noopener noreferrer"; rpx lengths in
+ * style attributes become run-time lengths. Absent input gives ''. Where no DOM
+ * sanitiser can run, the text is escaped rather than passed through.
+ */
+export function sanitizeHtml(html: string | null | undefined): string {
+  if (typeof html !== 'string' || !html) return ''
+  const p = instance()
+  if (!p) return escapeText(html)
+  return String(p.sanitize(html, { ...CONFIG, RETURN_TRUSTED_TYPE: false }))
+}

@@ -1,0 +1,8 @@
+export * from './layout'
+export { POSTER_PX_PER_RPX, hyphenate, parseCssText, posterStyle, styleText, toPosterValue } from './style'
+export { renderPosterLayout } from './render'
+export { drawPoster, exportPosterElement, waitForPictures, createOffscreenHost, OFFSCREEN_STYLE, POSTER_PICTURE_TIMEOUT_MS } from './painter'
+export { default as PosterPainter } from './PosterPainter.vue'
+export { default as PosterView } from './PosterView.vue'
+export { default as PosterText } from './PosterText.vue'
+export { default as PosterImage } from './PosterImage.vue'

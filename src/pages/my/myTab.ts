@@ -1,0 +1,152 @@
+/**
+ * The my tab's rules that need no screen: the user number, the web address sent with a
+ * shared card, the partner list, the WeChat check, the avatar upload and what a banner
+ * or a partner row opens.
+ */
+import { buriedPoint } from '@/api/api'
+import type { BannerRecord, UploadedFile } from '@/api/types'
+import { envConfig, settings } from '@/env'
+import { showToast } from '@/platform/feedback'
+import { navigateTo } from '@/platform/pages'
+import { getOsName, isAppInstalled } from '@/platform/runtime'
+import { getStorageSync } from '@/platform/storage'
+import { getShareServices, launchMiniProgram } from '@/platform/wechat'
+import type { TenantConfig } from '@/store/types'
+import { StorageKeys } from '@/store/storageKeys'
+import { httpProxy } from '@/util/request'
+
+export const MY_ROUTE = 'pages/my/my'
+export const PARTNER_PATH = 'pages/index/index?utm_source=tivora'
+export const UPLOAD_FAILED_TEXT = '上传失败'
+
+/** One partner mini program of configuration 12. */
+export interface PartnerEntry {
+  appId: string
+  img?: string
+  name?: string
+  desc?: string
+}
+
+/** "BWK" + the last 10 characters of the user id; "" without an id. */
+export function userNumber(id: unknown): string {
+  if (id === undefined || id === null || id === '') return ''
+  return 'BWK' + String(id).slice(-10)
+}
+
+/** The web address a shared card falls back to: the tenant's share address, its web site, else the app's landing page. */
+export function shareWebUrl(config: Readonly<Partial<Pick<TenantConfig, 'appShareHref' | 'pcsite'>>>): string {
+  const href = typeof config.appShareHref === 'string' ? config.appShareHref : ''
+  if (href) return href
+  const site = typeof config.pcsite === 'string' ? config.pcsite.trim() : ''
+  if (site) return site.startsWith('http') ? site : 'https://' + site.replace(/^\/+/, '') + '/app/'
+  return settings.appWebUrl || envConfig.miniProgram.universalLink
+}
+
+/** The partner list from its JSON text; null when the text is not a JSON list. Entries without an app id are left out. */
+export function parsePartnerList(value: unknown): PartnerEntry[] | null {
+  if (typeof value !== 'string' || value === '') return null
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(value)
+  } catch {
+    return null
+  }
+  if (!Array.isArray(parsed)) return null
+  return parsed.filter((e): e is PartnerEntry => typeof e === 'object' && e !== null && typeof (e as PartnerEntry).appId === 'string')
+}
+
+/**
+ * Whether WeChat is on the phone: the runtime's answer, else a share service that looks
+ * like WeChat. Services that cannot be listed count as no WeChat; a check that breaks
+ * counts as WeChat, so the entries stay.
+ */
+export async function checkWechatInstalled(): Promise<boolean> {
+  try {
+    const target = getOsName() === 'android' ? { androidPackage: 'com.tencent.mm', scheme: 'weixin://' } : { scheme: 'weixin://' }
+    if (isAppInstalled(target)) return true
+    let services
+    try {
+      services = await getShareServices()
+    } catch {
+      return false
+    }
+    return services.some((s) => String(s.id).includes('weixin') || /微信|wechat/i.test(String(s.description ?? '')))
+  } catch {
+    return true
+  }
+}
+
+/**
+ * Uploads a picked picture through the request channel (signed, with `Authorization`) to
+ * the service's "/file/upload". Resolves with the stored picture's address, or null after
+ * the toast "上传失败" when the answer is no code 200 with a `data.url`.
+ */
+export async function uploadAvatar(filePath: string): Promise<string | null> {
+  try {
+    const data = await httpProxy.upload<UploadedFile>('/file/upload', { filePath, name: 'file', custom: { catch: true, toast: false } })
+    const url = data && typeof data.url === 'string' ? data.url : ''
+    if (url) return url
+  } catch {
+    // refused, unreadable or not sent: the toast below says it
+  }
+  showToast({ title: UPLOAD_FAILED_TEXT, icon: 'none' })
+  return null
+}
+
+async function openMiniProgram(appId: string, path: string): Promise<void> {
+  try {
+    const result = await launchMiniProgram({ id: appId, path, type: 0 })
+    if (result.ok) return
+    console.warn('[my] 打开小程序失败:', result)
+  } catch (err) {
+    console.warn('[my] 打开小程序失败:', err)
+  }
+  showToast({ title: '打开小程序失败', icon: 'none' })
+}
+
+export function openPartner(entry: PartnerEntry): Promise<void> {
+  return openMiniProgram(entry.appId, PARTNER_PATH)
+}
+
+/** What a banner of this tab opens, by its `bannerType`. */
+export function openMyBanner(banner: BannerRecord): void {
+  const path = typeof banner.jumpPath === 'string' ? banner.jumpPath : ''
+  switch (banner.bannerType) {
+    case 0:
+      navigateTo({ url: path }).catch((err) => console.warn('[my] 打开页面失败:', err))
+      return
+    case 1:
+      // encoded once so the address keeps its own query; the web view decodes it
+      navigateTo({ url: '/pages/xy/xy?url=' + encodeURIComponent(path) }).catch((err) => console.warn('[my] 打开网页失败:', err))
+      return
+    case 2:
+      void openMiniProgram(String(banner.appletAppId ?? ''), path)
+      return
+    case 3:
+      if (path) showToast({ title: '海报暂未就绪', icon: 'none' })
+      return
+    default:
+      console.log('[my] 未处理的轮播图类型:', banner.bannerType)
+  }
+}
+
+const text = (key: string): string => {
+  const v = getStorageSync<unknown>(key)
+  return v === '' || v === null || v === undefined ? '' : String(v)
+}
+
+/** The page-view log, sent only while an open id is stored. */
+export function sendPageViewLog(route: string): void {
+  const openId = text(StorageKeys.openId)
+  if (!openId) return
+  const shareUser = text(StorageKeys.shareOpenId)
+  buriedPoint({
+    accessPath: route,
+    logType: 0,
+    shareUser,
+    extraInfo: JSON.stringify({ shareUser }),
+    openId,
+    utmSource: text(StorageKeys.utmSource),
+    sceneCode: text(StorageKeys.sceneCode),
+  }).catch(() => undefined)
+}

@@ -1,0 +1,232 @@
+/**
+ * The my tab's state and actions: what each show loads, the session events, the profile
+ * popup, clearing the practice records, sharing and copying.
+ */
+import { ref } from 'vue'
+import { bannerInfo, clearReset, getShareInfo, knowledgeConfig, updateUserInfo, userInfoInfo } from '@/api/api'
+import type { BannerRecord, ShareInfoRecord, UserInfoRecord } from '@/api/types'
+import { APP_LOGIN_SUCCESS } from '@/common/appLaunchLogin'
+import { getLoginPageUrl, initDarkMode, pageGo } from '@/common/fun'
+import { openCustomerService, shareWxMiniProgramToSession } from '@/common/wechatService'
+import { setClipboardData } from '@/platform/clipboard'
+import { $on } from '@/platform/events'
+import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
+import { chooseImage } from '@/platform/media'
+import { hideTabBar, showTabBar, type ShareMessage } from '@/platform/pages'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { storeProxy } from '@/store'
+import { StorageKeys } from '@/store/storageKeys'
+import { APP_LOGOUT } from '@/util/request/response'
+import { checkWechatInstalled, MY_ROUTE, parsePartnerList, sendPageViewLog, shareWebUrl, uploadAvatar, type PartnerEntry } from './myTab'
+
+export const DEFAULT_SHARE_TITLE = '分享给你一个好用的Derivazaza'
+const PARTNER_CONFIG_ID = 12
+
+const storedText = (key: string): string => {
+  const v = getStorageSync<unknown>(key)
+  return v === '' || v === null || v === undefined ? '' : String(v)
+}
+
+const ignore = () => undefined
+
+export function useMyTab() {
+  const info = ref<UserInfoRecord>({})
+  /** A token is stored: the card belongs to a user. */
+  const loggedIn = ref(false)
+  /** The profile of the current session has arrived. */
+  const profileLoaded = ref(false)
+  const bannerList = ref<BannerRecord[]>([])
+  const swiperCurrent = ref(0)
+  const sharInfos = ref<ShareInfoRecord>({})
+  const miniprogrmList = ref<PartnerEntry[]>([])
+  const appHasWeixin = ref(true)
+  const userInfoShow = ref(false)
+  const avatar = ref('')
+  const nickname = ref('')
+  let offEvents: (() => void)[] = []
+
+  function clearUser(): void {
+    info.value = {}
+    loggedIn.value = false
+    profileLoaded.value = false
+  }
+
+  /** Loads the profile when a token is stored, else empties the card at once. */
+  async function loadProfile(): Promise<void> {
+    const token = storedText(StorageKeys.token)
+    if (!token) return clearUser()
+    loggedIn.value = true
+    let profile: UserInfoRecord
+    try {
+      profile = await userInfoInfo()
+    } catch {
+      return
+    }
+    // An answer for a session that has ended since (logout, 401, another login) is not this user's.
+    if (storedText(StorageKeys.token) !== token) return
+    info.value = profile ?? {}
+    profileLoaded.value = true
+    setStorageSync(StorageKeys.userInfo, profile)
+  }
+
+  function loadBanners(): void {
+    bannerInfo(1).then((list) => {
+      bannerList.value = Array.isArray(list) ? list : []
+      if (swiperCurrent.value >= bannerList.value.length) swiperCurrent.value = 0
+    }, ignore)
+  }
+
+  function loadShareInfo(): void {
+    getShareInfo({ path: MY_ROUTE }).then((record) => {
+      sharInfos.value = record ?? {}
+    }, ignore)
+  }
+
+  function loadPartners(): void {
+    knowledgeConfig(PARTNER_CONFIG_ID).then((item) => {
+      const list = parsePartnerList(item?.configValue)
+      if (list) miniprogrmList.value = list
+    }, ignore)
+  }
+
+  /** Every time the tab comes into view. */
+  function onTabShow(): void {
+    checkWechatInstalled().then((installed) => {
+      appHasWeixin.value = installed
+    }, ignore)
+    initDarkMode(storeProxy)
+    void loadProfile()
+    loadBanners()
+    loadShareInfo()
+    loadPartners()
+    sendPageViewLog(MY_ROUTE)
+  }
+
+  /** From the tab's load to its unload, so a login or logout elsewhere updates the card. */
+  function listen(): void {
+    unlisten()
+    offEvents = [
+      $on(APP_LOGIN_SUCCESS, () => {
+        if (storedText(StorageKeys.token)) void loadProfile()
+      }),
+      $on(APP_LOGOUT, clearUser),
+    ]
+  }
+
+  function unlisten(): void {
+    for (const off of offEvents) off()
+    offEvents = []
+  }
+
+  function tapCard(): void {
+    if (!storedText(StorageKeys.token)) return
+    avatar.value = typeof info.value.avatar === 'string' ? info.value.avatar : ''
+    nickname.value = typeof info.value.nickname === 'string' ? info.value.nickname : ''
+    userInfoShow.value = true
+    hideTabBar().catch(ignore)
+  }
+
+  function goLogin(): void {
+    void pageGo(getLoginPageUrl())
+  }
+
+  function closeProfile(): void {
+    userInfoShow.value = false
+    showTabBar().catch(ignore)
+  }
+
+  /** The avatar button: pick a picture, upload it, show it. A cancelled pick or a failed upload keeps the old one. */
+  async function chooseAvatar(): Promise<void> {
+    let path: string | undefined
+    try {
+      path = (await chooseImage({ count: 1 })).tempFilePaths[0]
+    } catch {
+      return
+    }
+    if (!path) return
+    showLoading({ title: '上传中', mask: true })
+    const url = await uploadAvatar(path)
+    hideLoading()
+    if (url) avatar.value = url
+  }
+
+  async function saveProfile(): Promise<void> {
+    await updateUserInfo({ nickname: nickname.value, avatar: avatar.value })
+    closeProfile()
+    void loadProfile()
+  }
+
+  async function clearRecords(): Promise<void> {
+    const { confirm } = await showModal({
+      title: '清空刷题记录',
+      content: '该操作将清空所有刷题记录（含章节、真题、模拟等练题记录，收藏夹）等，请慎重操作，一旦清空无法恢复。',
+      cancelText: '取消',
+      confirmText: '确定清除',
+      confirmColor: '#FF4949',
+    })
+    if (!confirm) return
+    await clearReset()
+    hideLoading()
+    showToast({ title: '清除成功', icon: 'none' })
+  }
+
+  function sharePath(): string {
+    return '/pages/index/index?openId=' + storedText(StorageKeys.openId) + '&utmSource=wx'
+  }
+
+  function shareApp(): Promise<void> {
+    const { shareTitle, shareDesc } = sharInfos.value
+    return shareWxMiniProgramToSession({
+      title: shareTitle || DEFAULT_SHARE_TITLE,
+      summary: shareDesc || shareTitle || DEFAULT_SHARE_TITLE,
+      path: sharePath(),
+      webUrl: shareWebUrl(storeProxy.appConfig ?? {}),
+    })
+  }
+
+  function openFeedback(): Promise<void> {
+    return openCustomerService('app_consult')
+  }
+
+  async function copyWebsite(): Promise<void> {
+    try {
+      await setClipboardData(String(storeProxy.appConfig?.pcsite ?? ''))
+      showToast({ title: '地址复制成功', icon: 'none' })
+    } catch {
+      showToast({ title: '复制失败', icon: 'none' })
+    }
+  }
+
+  /** The page's share card: the landing path with every share field laid over it. */
+  function shareMessage(): ShareMessage {
+    return { path: sharePath(), ...sharInfos.value, title: sharInfos.value.shareTitle } as ShareMessage
+  }
+
+  return {
+    info,
+    loggedIn,
+    profileLoaded,
+    bannerList,
+    swiperCurrent,
+    sharInfos,
+    miniprogrmList,
+    appHasWeixin,
+    userInfoShow,
+    avatar,
+    nickname,
+    onTabShow,
+    loadProfile,
+    listen,
+    unlisten,
+    tapCard,
+    goLogin,
+    closeProfile,
+    chooseAvatar,
+    saveProfile,
+    clearRecords,
+    shareApp,
+    openFeedback,
+    copyWebsite,
+    shareMessage,
+  }
+}
