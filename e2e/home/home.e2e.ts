@@ -1,5 +1,5 @@
 import { TEST_TOKEN } from '../../server/testing/sign'
-import { expect, openApp, returningUser, test, topRoute } from '../support/fixtures'
+import { closeOverlay, expect, openApp, returningUser, test, topRoute } from '../support/fixtures'
 import type { Page } from '@playwright/test'
 import type { Service } from '../../server/service'
 
@@ -57,12 +57,6 @@ test.beforeEach(async ({ page }) => {
   await page.route('https://docs.tivora.example.test/**', (route) => route.fulfill({ contentType: 'text/html', body: '<h1>考试大纲</h1>' }))
 })
 
-async function closeOverlay(page: Page, label: '活动' | '公告') {
-  const overlay = page.getByRole('dialog', { name: label })
-  await expect(overlay).toBeVisible()
-  await overlay.getByRole('button', { name: '关闭' }).click()
-  await expect(overlay).toHaveCount(0)
-}
 
 /**
  * The screen at `url` was opened, or, where that screen is not built, the open was

@@ -67,3 +67,11 @@ export async function openApp(page: Page, hash = '', storage: Record<string, unk
   await page.goto(hash ? `./${hash}` : './')
   await page.waitForFunction(() => (window as any).tv?.getCurrentPages().length > 0)
 }
+
+/** Closes one of the home tab's picture overlays ("活动" or "公告"). */
+export async function closeOverlay(page: Page, label: '活动' | '公告'): Promise<void> {
+  const overlay = page.getByRole('dialog', { name: label })
+  await expect(overlay).toBeVisible()
+  await overlay.getByRole('button', { name: '关闭' }).click()
+  await expect(overlay).toHaveCount(0)
+}

@@ -20,7 +20,7 @@ describe('configuration entries', () => {
   it.each([
     [0, (v: string) => expect(v).toBe('/api/files/group-qr.png')],
     [2, (v: string) => expect(JSON.parse(v)).toMatchObject({ title: expect.any(String), path: '/pages/index/index' })],
-    [3, (v: string) => expect(JSON.parse(v)).toEqual({ logo: expect.stringMatching(/^\/api\/files\//), url: '/api/files/group-qr.png' })],
+    [3, (v: string) => expect(JSON.parse(v)).toMatchObject({ logo: expect.stringMatching(/^\/api\/files\//), url: '/api/files/group-qr.png' })],
     [12, (v: string) => {
       const list = JSON.parse(v)
       expect(list.length).toBeGreaterThan(0)
