@@ -1,34 +1,5 @@
-import type { Page } from '@playwright/test'
-import { bankState } from '../../server/bank/store.ts'
-import type { BankQuestion } from '../../server/bank/types.ts'
-import { TEST_TOKEN } from '../../server/state.ts'
-import type { Service } from '../../server/service.ts'
-import { closeOverlay, expect, openApp, returningUser, test, topRoute } from '../support/fixtures'
-
-const loggedIn = { ...returningUser, token: TEST_TOKEN }
-const card = (page: Page) => page.locator('.q-swiper__page--current .quest-info')
-const progress = (page: Page) => page.getByTestId('answer-progress')
-const sheet = (page: Page) => page.locator('.answer-sheet')
-
-async function shown(page: Page, service: Service): Promise<BankQuestion> {
-  const id = Number(await card(page).getAttribute('data-qid'))
-  return bankState(service.ctx).questions.get(id)!
-}
-
-async function nextUntil(page: Page, service: Service, wanted: (q: BankQuestion) => boolean): Promise<BankQuestion> {
-  for (let i = 0; i < 40; i++) {
-    const q = await shown(page, service)
-    if (wanted(q)) return q
-    const before = await progress(page).textContent()
-    await page.getByTestId('answer-action').click()
-    await expect(progress(page)).not.toHaveText(before ?? '')
-    await page.waitForTimeout(500)
-  }
-  throw new Error('no such question in the list')
-}
-
-const isSingle = (q: BankQuestion) => (q.questionType === 1 || q.questionType === 4) && !q.multi
-const option = (page: Page, id: number) => page.locator(`.q-swiper__page--current .quest-info__option[data-option-id="${id}"]`)
+import { closeOverlay, expect, openApp, test, topRoute } from '../support/fixtures'
+import { card, isSingle, loggedIn, nextUntil, option, progress, sheet, shown } from './helpers'
 
 test('from the home tab, 智能练习 opens the answer screen on its first question', async ({ page }) => {
   await openApp(page, '', loggedIn)

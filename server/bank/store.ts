@@ -242,7 +242,7 @@ export function toRecord(state: BankState, userId: number, q: BankQuestion, answ
   return record
 }
 
-export interface SessionSpec {
+export interface SessionRequest {
   userId: number
   bankKey: string
   scope: string
@@ -256,22 +256,22 @@ export interface SessionSpec {
 }
 
 /** The session to answer with; null when a fresh one would hold no question. */
-export function openSession(state: BankState, spec: SessionSpec): Session | null {
-  const same = [...state.sessions.values()].filter((s) => s.userId === spec.userId && s.bankKey === spec.bankKey && s.scope === spec.scope && !s.closed)
-  if (spec.reset === 0) {
-    const latest = same.filter((s) => spec.resumeFinished || !s.complete).sort((a, b) => b.examId - a.examId)[0]
+export function openSession(state: BankState, request: SessionRequest): Session | null {
+  const same = [...state.sessions.values()].filter((s) => s.userId === request.userId && s.bankKey === request.bankKey && s.scope === request.scope && !s.closed)
+  if (request.reset === 0) {
+    const latest = same.filter((s) => request.resumeFinished || !s.complete).sort((a, b) => b.examId - a.examId)[0]
     if (latest) return latest
   }
   for (const s of same) s.closed = true
-  const questions = spec.draw()
+  const questions = request.draw()
   if (questions.length === 0) return null
   const session: Session = {
     examId: state.nextExamId++,
-    userId: spec.userId,
-    bankKey: spec.bankKey,
-    scope: spec.scope,
-    examType: spec.examType,
-    title: spec.title,
+    userId: request.userId,
+    bankKey: request.bankKey,
+    scope: request.scope,
+    examType: request.examType,
+    title: request.title,
     questionIds: questions.map((q) => q.id),
     answers: new Map(),
     currentIndex: 0,

@@ -1,27 +1,13 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { bankState } from '../bank/store'
-import type { Bank, BankQuestion } from '../bank/types'
-import { createService, type Service } from '../service'
-import { signedCall, TEST_TOKEN, type HttpMethod, type SignOptions } from '../testing/sign'
+import { describe, expect, it } from 'vitest'
+import type { BankQuestion } from '../bank/types'
+import { useBankService, type Json } from '../testing/harness'
+import { type SignOptions } from '../testing/sign'
 import { dailyBankId } from './exam'
 
-let service: Service
-beforeEach(async () => {
-  service = await createService()
-})
-afterEach(async () => {
-  await service.close()
-})
-
-type Json = Record<string, any>
-
-async function call(method: HttpMethod, path: string, body?: unknown, options: SignOptions = {}): Promise<Json> {
-  const res = await service.app.inject(signedCall(method, path, body, { token: TEST_TOKEN, knowledge: '21', ...options }))
-  return res.json()
-}
-const bank = (key: string) => bankState(service.ctx).banks.get(key) as Bank
-const question = (id: number) => bankState(service.ctx).questions.get(id) as BankQuestion
+const harness = useBankService()
+const { call, bank } = harness
+const { question } = harness
 const imitate = (reset: 0 | 1, body: Json, options: SignOptions = {}) => call('POST', `/user_exam_info/imitate/exam/list/${reset}`, body, options)
 const groupImitate = (reset: 0 | 1, body: Json) => call('POST', `/group/app/user_exam_info/imitate/exam/list/${reset}`, body, { groupMember: '501' })
 const submit = (examId: number, r: Json, chooseItemId: unknown, userAnswer = 'A', options: SignOptions = {}) =>
@@ -118,7 +104,7 @@ describe('recording inside a session', () => {
     const data = (await imitate(1, { examType: '0' })).data
     const r = data.questionList[0]
     const outside = bank('k21').questions.find((q) => !data.questionList.some((x: Json) => x.id === q.id)) as BankQuestion
-    service.state.sessions.set('token-1002', 1002)
+    harness.service.state.sessions.set('token-1002', 1002)
     expect(await submit(data.examId, r, r.chooseItem, 'A', { token: 'token-1002' })).toMatchObject({ code: 500, msg: '考试记录不存在' })
     expect(await submit(99, r, r.chooseItem)).toMatchObject({ code: 500, msg: '考试记录不存在' })
     expect(await submit(data.examId, { id: outside.id }, outside.chooseItem)).toMatchObject({ code: 500, msg: '题目不属于本次练习' })

@@ -1,25 +1,12 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { bankState } from '../bank/store'
-import type { Bank, BankQuestion } from '../bank/types'
-import { createService, type Service } from '../service'
+import type { BankQuestion } from '../bank/types'
+import { useBankService, type Json } from '../testing/harness'
 import { signedCall, TEST_TOKEN, type HttpMethod, type SignOptions } from '../testing/sign'
 
-let service: Service
-beforeEach(async () => {
-  service = await createService()
-})
-afterEach(async () => {
-  await service.close()
-})
-
-type Json = Record<string, any>
-
-async function call(method: HttpMethod, path: string, body?: unknown, options: SignOptions = {}): Promise<Json> {
-  const res = await service.app.inject(signedCall(method, path, body, { token: TEST_TOKEN, knowledge: '21', ...options }))
-  return res.json()
-}
-const bank = (key: string) => bankState(service.ctx).banks.get(key) as Bank
+const harness = useBankService()
+const { call, bank } = harness
 const find = (key: string, test: (q: BankQuestion) => boolean) => bank(key).questions.find(test) as BankQuestion
 const wrongOption = (q: BankQuestion) => q.itemList.find((o) => o.answer === 0)?.id
 const answer = (q: { id: number }, chooseItemId: unknown, extra: Json = {}) => ({
@@ -108,10 +95,10 @@ describe('question lists', () => {
     const eliminated = await ids({ errorStatus: 0 })
     expect([toEliminate.length, eliminated.length]).toEqual([4, 2])
     expect(await ids({ errorStatus: 1, chapterId: 'null', yearTime: 'null' })).toEqual(toEliminate)
-    const q = bankState(service.ctx).questions.get(toEliminate[0]) as BankQuestion
+    const q = bankState(harness.service.ctx).questions.get(toEliminate[0]) as BankQuestion
     expect(await ids({ errorStatus: 1, chapterId: String(q.secondChapterId) })).toContain(q.id)
     expect(await ids({ errorStatus: 1, chapterId: String(q.firstChapterId) })).toContain(q.id)
-    for (const id of await ids({ errorStatus: 1, yearTime: '2024' })) expect(bankState(service.ctx).questions.get(id)?.yearTime).toBe('2024')
+    for (const id of await ids({ errorStatus: 1, yearTime: '2024' })) expect(bankState(harness.service.ctx).questions.get(id)?.yearTime).toBe('2024')
   })
 
   it('serves favourites marked as such, by folder', async () => {
@@ -158,13 +145,13 @@ describe('recording an answer', () => {
     const knowledge = q.bankKey.slice(1)
     // the app's own opinion of the answer does not count
     const body = answer(q, chosen(q), { answerCorrect: !verdict })
-    const fresh = bankState(service.ctx).users.get(1001)?.errors.get(q.id)?.errorTimes ?? 0
+    const fresh = bankState(harness.service.ctx).users.get(1001)?.errors.get(q.id)?.errorTimes ?? 0
     const result = (await call('POST', '/question/practice', body, { knowledge })).data
     expect(result).toEqual({ answerCorrect: verdict, errorTimes: fresh + (verdict ? 0 : 1) })
   })
 
   it('counts wrong answers per user and question, and a right answer eliminates the error', async () => {
-    const q = find('k21', (x) => x.questionType === 1 && x.multi === 0 && !bankState(service.ctx).users.get(1001)?.errors.has(x.id))
+    const q = find('k21', (x) => x.questionType === 1 && x.multi === 0 && !bankState(harness.service.ctx).users.get(1001)?.errors.has(x.id))
     const wrong = answer(q, [wrongOption(q)])
     expect((await call('POST', '/question/practice', wrong)).data).toEqual({ errorTimes: 1, answerCorrect: false })
     expect((await call('POST', '/question/practice', wrong)).data).toEqual({ errorTimes: 2, answerCorrect: false })
@@ -173,7 +160,7 @@ describe('recording an answer', () => {
     expect((await call('POST', '/question/practice', answer(q, q.chooseItem))).data).toEqual({ errorTimes: 2, answerCorrect: true })
     expect([await inBook(1), await inBook(0)]).toEqual([false, true])
     // another user starts from nothing
-    service.state.sessions.set('token-1002', 1002)
+    harness.service.state.sessions.set('token-1002', 1002)
     expect((await call('POST', '/question/practice', wrong, { token: 'token-1002' })).data).toEqual({ errorTimes: 1, answerCorrect: false })
   })
 
@@ -186,7 +173,7 @@ describe('recording an answer', () => {
     ['no login', (q) => answer(q, q.chooseItem), { token: undefined }, { code: 401 }],
     ['another tenant', (q) => answer(q, q.chooseItem), { tenantId: '9' }, { code: 500, msg: '租户信息错误' }],
   ])('refuses %s', async (_case, body, options, refusal) => {
-    const res = await service.app.inject(signedCall('POST', '/question/practice', body(single()), { token: TEST_TOKEN, knowledge: '21', ...options }))
+    const res = await harness.service.app.inject(signedCall('POST', '/question/practice', body(single()), { token: TEST_TOKEN, knowledge: '21', ...options }))
     expect(res.json()).toMatchObject(refusal)
   })
 })
@@ -210,7 +197,7 @@ describe('chapter practice', () => {
   })
 
   it('narrows by paper part, past papers and years, and keeps one session per filter', async () => {
-    const ids = async (body: Json) => ((await start({ chapterId: '2101', reset: '1', ...body })).data.questionList as Json[]).map((r) => bankState(service.ctx).questions.get(r.id) as BankQuestion)
+    const ids = async (body: Json) => ((await start({ chapterId: '2101', reset: '1', ...body })).data.questionList as Json[]).map((r) => bankState(harness.service.ctx).questions.get(r.id) as BankQuestion)
     expect((await ids({})).length).toBeGreaterThan(0)
     expect((await ids({ chapterExam: '1' })).every((q) => q.paperId !== undefined)).toBe(true)
     expect((await ids({ yearList: ['2024', ''] })).every((q) => q.yearTime === '2024')).toBe(true)
@@ -309,14 +296,14 @@ describe('the group bank below "/group/app"', () => {
     const data = (await call(method, `/group/app${path}`, body, { groupMember: '501' })).data
     const list = data[field] as Json[]
     expect(list.length).toBeGreaterThan(0)
-    expect(list.every((r) => bankState(service.ctx).questions.get(r.id)?.bankKey === 'g501')).toBe(true)
+    expect(list.every((r) => bankState(harness.service.ctx).questions.get(r.id)?.bankKey === 'g501')).toBe(true)
     expect(list[0]).toMatchObject({ chapterId: expect.any(Number), chapterName: expect.any(String) })
   })
 
   it.each<[string, SignOptions, () => void]>([
     ['no current group', { groupMember: undefined }, () => undefined],
     ['a pending application', { groupMember: '502' }, () => undefined],
-    ['a refused member', { groupMember: '501', token: 'token-1002' }, () => service.state.sessions.set('token-1002', 1002)],
+    ['a refused member', { groupMember: '501', token: 'token-1002' }, () => harness.service.state.sessions.set('token-1002', 1002)],
     ['a group that does not exist', { groupMember: '777' }, () => undefined],
   ])('refuses %s with 60001', async (_case, options, arrange) => {
     arrange()
@@ -327,7 +314,7 @@ describe('the group bank below "/group/app"', () => {
 
   it('serves the subject paths from the subject bank, and refuses a stale group header there too', async () => {
     const list = (await call('GET', '/question/random/practice/list?practiceNum=', undefined, { groupMember: '501' })).data.list as Json[]
-    expect(list.every((r) => bankState(service.ctx).questions.get(r.id)?.bankKey === 'k21')).toBe(true)
+    expect(list.every((r) => bankState(harness.service.ctx).questions.get(r.id)?.bankKey === 'k21')).toBe(true)
     expect((await call('GET', '/question/random/practice/list?practiceNum=', undefined, { groupMember: '502' })).code).toBe(60001)
   })
 })
