@@ -3,7 +3,7 @@
  * of configuration 3 behind the join-group widget.
  */
 import type { AdsLogoConfig } from '@/api/types'
-import { drawPoster, type PosterExportOptions, type PosterLayout, type PosterNode } from '@/components/poster'
+import type { PosterExportOptions, PosterLayout, PosterNode } from '@/components/poster'
 import defaultBackgroundUrl from '@/components/poster/qr-poster-bg.png'
 
 const env = import.meta.env as Record<string, string | undefined>
@@ -58,7 +58,9 @@ export function qrPosterLayout(qrUrl: string): PosterLayout {
  * Resolves with the picture's data address; rejects (PosterError) when a picture does
  * not arrive or the export fails.
  */
-export function drawQrPoster(qrUrl: string, options: PosterExportOptions = qrPosterExport): Promise<string> {
+export async function drawQrPoster(qrUrl: string, options: PosterExportOptions = qrPosterExport): Promise<string> {
+  // The painter and its export library load on the first poster, never with the screens that offer one.
+  const { drawPoster } = await import('@/components/poster')
   return drawPoster(qrPosterLayout(qrUrl), options)
 }
 
