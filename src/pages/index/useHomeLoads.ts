@@ -59,6 +59,9 @@ export function useHomeLoads(hooks: HomeLoadHooks) {
   const daysArray = ref<string[]>(['-'])
   const tabList = ref<MenuRecord[]>([])
   const bannerList = ref<BannerRecord[]>([])
+  /** Until the first answers arrive, their places stay reserved so nothing below them jumps. */
+  const bannersSettled = ref(false)
+  const menuSettled = ref(false)
   const userInfoOverviewInfo = ref<UserOverviewRecord>({})
   const adsLogoInfo = ref<AdsLogoConfig>({})
   const adsShow = ref(false)
@@ -97,6 +100,7 @@ export function useHomeLoads(hooks: HomeLoadHooks) {
     bannerInfo(0)
       .then((list) => {
         bannerList.value = Array.isArray(list) ? list : []
+        bannersSettled.value = true
       })
       .catch(ignore)
     knowledgeResourceList()
@@ -126,6 +130,7 @@ export function useHomeLoads(hooks: HomeLoadHooks) {
     getMenu()
       .then((list) => {
         tabList.value = Array.isArray(list) ? list : []
+        menuSettled.value = true
       })
       .catch(ignore)
     if (stored(StorageKeys.token)) {
@@ -194,6 +199,8 @@ export function useHomeLoads(hooks: HomeLoadHooks) {
   }
 
   return {
+    bannersSettled,
+    menuSettled,
     bgImage,
     daysArray,
     tabList,
