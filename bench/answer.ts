@@ -1,0 +1,222 @@
+/**
+ * The answer screen on a long list: a practice session of the first `size` questions of
+ * the 2,000-question subject, answered tap by tap. Each run gets its own double, so runs
+ * side by side never share a session.
+ */
+import { bankState, openSession } from '../server/bank/store.ts'
+import { TEST_TOKEN, TEST_USER_ID } from '../server/state.ts'
+import { domAndHeap, launchBrowser, openPhonePage } from './browser.ts'
+import { loadedResources, markTime, watchMarks } from './marks.ts'
+import { heapCensus, heapGrowth, type HeapCount } from './profile.ts'
+import { startServer } from './serve.ts'
+
+export const BIG_SUBJECT_ID = 25
+/** the sequential-practice session: every question of the subject, in bank order */
+const SESSION = { scope: 'imitate:11', examType: '11', title: '顺序练习' }
+
+export interface Tap {
+  /** tap → first frame showing the next question */
+  totalMs: number
+  /** tap → the next question in the DOM */
+  domMs: number
+  /** tap → the answer request leaving */
+  requestMs: number
+  /** tap → the receipt in */
+  receiptMs: number
+  /** receipt in → first frame showing the next question: the app's own share after the wait */
+  afterReceiptMs: number
+}
+
+export interface Snapshot {
+  answers: number
+  domNodes: number
+  heapBytes: number
+}
+
+export interface AnswerRun {
+  size: number
+  /** navigation → first question's stem on screen */
+  firstQuestionMs: number
+  /** navigation → the list's response fully in */
+  listArrivedMs: number
+  /** the list response body as sent, and decoded */
+  listEncodedBytes: number
+  listDecodedBytes: number
+  taps: Tap[]
+  snapshots: Snapshot[]
+  /** why the run stopped short, if it did */
+  stopped?: string
+  /** with `profile`: a CPU profile of the taps, and what the heap gained over them */
+  profile?: unknown
+  heapGrowth?: HeapCount[]
+}
+
+export interface AnswerPlan {
+  size: number
+  taps: number
+  /** answer counts after which DOM and heap are read (0 = once the first question has settled) */
+  snapshotsAt: number[]
+  thinkMs: number
+  profile?: boolean
+}
+
+interface InPageTap {
+  qid: string
+  t0: number
+  dom: number
+  frame: number
+}
+
+/** Runs inside the page: taps the right option of `count` single choices, one after the other. */
+async function tapInPage(args: { plan: Record<string, string>; count: number; thinkMs: number; timeoutMs: number }): Promise<{ taps: InPageTap[]; stopped?: string }> {
+  const current = () => document.querySelector<HTMLElement>('.q-swiper__page--current .quest-info')
+  const frame = () => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now())))
+  const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+  // The page has stopped sliding: its offset is back to 0 and no transition runs. Read from
+  // the inline style only, so waiting forces no layout on the page under test.
+  const settle = async () => {
+    for (let i = 0; i < 600; i++) {
+      const page = document.querySelector<HTMLElement>('.q-swiper__page--current')
+      if (page && /\+ 0px\)/.test(page.style.transform) && !page.style.transition.includes('transform')) return
+      await frame()
+    }
+  }
+  const changed = (from: string | undefined) =>
+    new Promise<number>((resolve) => {
+      const done = () => {
+        const c = current()
+        if (c && c.dataset.qid !== from) {
+          observer.disconnect()
+          clearTimeout(timer)
+          resolve(performance.now())
+          return true
+        }
+        return false
+      }
+      const observer = new MutationObserver(() => void done())
+      const timer = setTimeout(() => {
+        observer.disconnect()
+        resolve(NaN)
+      }, args.timeoutMs)
+      if (!done()) observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class', 'data-qid'] })
+    })
+  const taps: InPageTap[] = []
+  while (taps.length < args.count) {
+    await settle()
+    if (args.thinkMs) await sleep(args.thinkMs)
+    const card = current()
+    const qid = card?.dataset.qid
+    if (!card || !qid) return { taps, stopped: 'no question on screen' }
+    const optionId = args.plan[qid]
+    if (optionId === undefined) {
+      // not a single choice: step over it without counting
+      const next = document.querySelector<HTMLElement>('[data-testid="answer-action"]')
+      if (!next) return { taps, stopped: `question ${qid} is no single choice and there is no next button` }
+      next.click()
+      if (Number.isNaN(await changed(qid))) return { taps, stopped: `next did not leave question ${qid}` }
+      continue
+    }
+    const option = card.querySelector<HTMLElement>(`.quest-info__option[data-option-id="${CSS.escape(optionId)}"]`)
+    if (!option) return { taps, stopped: `option ${optionId} of question ${qid} not found` }
+    const t0 = performance.now()
+    option.click()
+    const dom = await changed(qid)
+    if (Number.isNaN(dom)) return { taps, stopped: `question ${qid} stayed after its answer` }
+    const shown = await frame()
+    taps.push({ qid, t0, dom, frame: shown })
+  }
+  return { taps }
+}
+
+function loginStorage(service: Awaited<ReturnType<typeof startServer>>['service']): Record<string, unknown> {
+  const subject = service.state.knowledgeTree.flatMap((g) => g.children).find((c) => c.id === BIG_SUBJECT_ID)
+  if (!subject) throw new Error(`the double has no subject ${BIG_SUBJECT_ID}`)
+  return {
+    qm_app_privacy_consent_v1: '1',
+    token: TEST_TOKEN,
+    lifeData: { knowledge: { id: subject.id, name: subject.name, type: subject.type, parentId: subject.parentId } },
+  }
+}
+
+export const answerUrl = (origin: string) =>
+  `${origin}/#/answer/pages/answer/answer?examType=${SESSION.examType}&reset=0&name=${encodeURIComponent(SESSION.title)}`
+
+export async function answerRun(appDir: string, floorDir: string, plan: AnswerPlan): Promise<AnswerRun> {
+  const server = await startServer(appDir, floorDir)
+  const browser = await launchBrowser()
+  try {
+    const state = bankState(server.service.ctx)
+    const bank = state.banks.get(`k${BIG_SUBJECT_ID}`)
+    if (!bank || bank.questions.length < plan.size) throw new Error(`subject ${BIG_SUBJECT_ID} holds ${bank?.questions.length ?? 0} questions, fewer than ${plan.size}`)
+    const questions = bank.questions.slice(0, plan.size)
+    // The app opens with reset=0, so it resumes this session: the list is exactly these questions.
+    const session = openSession(state, { userId: TEST_USER_ID, bankKey: bank.key, ...SESSION, reset: 1, resumeFinished: false, draw: () => questions })
+    if (!session || session.questionIds.length !== plan.size) throw new Error('could not open the practice session')
+    const correct: Record<string, string> = {}
+    for (const q of questions) if (q.questionType === 1 && !q.multi && q.chooseItem.length === 1) correct[String(q.id)] = String(q.chooseItem[0])
+
+    const phone = await openPhonePage(browser, loginStorage(server.service))
+    try {
+      await watchMarks(phone.context, { first: ['.q-swiper__page--current .quest-info__stem'] })
+      await phone.page.goto(answerUrl(server.origin), { waitUntil: 'commit' })
+      const firstQuestionMs = await markTime(phone.page, 'first', 120_000)
+      const list = (await loadedResources(phone.page)).find((l) => l.url.includes('/imitate/exam/list/'))
+      const run: AnswerRun = {
+        size: plan.size,
+        firstQuestionMs,
+        listArrivedMs: list?.endMs ?? NaN,
+        listEncodedBytes: list?.encodedBytes ?? NaN,
+        listDecodedBytes: list?.decodedBytes ?? NaN,
+        taps: [],
+        snapshots: [],
+      }
+      if (Number.isNaN(firstQuestionMs)) {
+        run.stopped = 'the first question never showed'
+        return run
+      }
+      const raw: InPageTap[] = []
+      const tapsWanted = Math.min(plan.taps, plan.size - 1)
+      const checkpoints = [...new Set([...plan.snapshotsAt.filter((n) => n <= tapsWanted), tapsWanted])].sort((a, b) => a - b)
+      let census: Awaited<ReturnType<typeof heapCensus>> | undefined
+      for (const at of checkpoints) {
+        if (at > raw.length) {
+          if (plan.profile && !census) {
+            census = await heapCensus(phone.cdp)
+            await phone.cdp.send('Profiler.enable')
+            await phone.cdp.send('Profiler.setSamplingInterval', { interval: 200 })
+            await phone.cdp.send('Profiler.start')
+          }
+          const segment = await phone.page.evaluate(tapInPage, { plan: correct, count: at - raw.length, thinkMs: plan.thinkMs, timeoutMs: 15_000 })
+          raw.push(...segment.taps)
+          if (segment.stopped) run.stopped = segment.stopped
+          if (census && (run.stopped || at === checkpoints[checkpoints.length - 1])) run.profile = (await phone.cdp.send('Profiler.stop')).profile
+        }
+        // wait out the slide and any toast, so the figures are of a resting screen
+        await phone.page.waitForTimeout(1000)
+        run.snapshots.push({ answers: raw.length, ...(await domAndHeap(phone)) })
+        if (run.stopped) break
+      }
+      if (census) {
+        run.heapGrowth = heapGrowth(census, await heapCensus(phone.cdp))
+      }
+
+      const submits = (await loadedResources(phone.page)).filter((l) => l.url.includes('/exam/submit'))
+      run.taps = raw.map((t) => {
+        const sent = submits.find((s) => s.startMs >= t.t0)
+        return {
+          totalMs: t.frame - t.t0,
+          domMs: t.dom - t.t0,
+          requestMs: sent ? sent.startMs - t.t0 : NaN,
+          receiptMs: sent ? sent.endMs - t.t0 : NaN,
+          afterReceiptMs: sent ? t.frame - sent.endMs : NaN,
+        }
+      })
+      return run
+    } finally {
+      await phone.close()
+    }
+  } finally {
+    await browser.close()
+    await server.close()
+  }
+}

@@ -1,0 +1,498 @@
+/**
+ * `npm run bench`: the app's speed on a mid-range phone over a mobile network, side by side
+ * with the floor. Prints one table and writes bench/results/latest.json. It measures and
+ * reports; it never fails on a missed goal.
+ */
+import { execFileSync } from 'node:child_process'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, join, relative, resolve } from 'node:path'
+import { answerRun, BIG_SUBJECT_ID, type AnswerRun } from './answer.ts'
+import { device, launchBrowser } from './browser.ts'
+import { buildAll, buildProfileApp } from './build.ts'
+import { chunkReport, featuresIn, type ChunkReport } from './chunks.ts'
+import { coldStart, type ColdStartRun } from './coldstart.ts'
+import { lighthouseRun, type LighthouseRun } from './lighthouse.ts'
+import { parseOptions, usage, type BenchOptions } from './options.ts'
+import { paths } from './paths.ts'
+import { pool } from './pool.ts'
+import { hotSpots } from './profile.ts'
+import { figure, figureOf, median, quantile, type Figure } from './stats.ts'
+import { figureRow, formatValue, renderTable, type Goal, type Row } from './report.ts'
+import { startServer } from './serve.ts'
+
+const HOME_READY = ['.home__subject-name', '.home__menu']
+const FLOOR_READY = ['.van-tabbar']
+const HOME_SUBJECT_ID = 21
+const SMALL_LIST = 50
+/** where both lists are compared: the small one still has a question after it, so both show three pages */
+const COMPARE_AT = SMALL_LIST - 2
+const BIG_LIST = 2000
+const KB = 1024
+
+const log = (msg: string) => process.stderr.write(`[bench] ${msg}\n`)
+const errorText = (e: unknown) => (e instanceof Error ? e.message.split('\n')[0] : String(e))
+
+function gitRevision(): string {
+  try {
+    const rev = execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: paths.root, encoding: 'utf8' }).trim()
+    const dirty = execFileSync('git', ['status', '--porcelain'], { cwd: paths.root, encoding: 'utf8' }).trim() !== ''
+    return dirty ? `${rev} (with uncommitted changes)` : rev
+  } catch {
+    return 'unknown'
+  }
+}
+
+function writeProfile(name: string, profile: unknown): string {
+  const file = join(paths.results, `${name}.cpuprofile`)
+  mkdirSync(paths.results, { recursive: true })
+  writeFileSync(file, JSON.stringify(profile))
+  return relative(paths.root, file)
+}
+
+interface Outcome<T> {
+  runs: T[]
+  /** why some or all runs failed */
+  errors: string[]
+}
+
+function settled<T>(results: PromiseSettledResult<T>[]): Outcome<T> {
+  const runs: T[] = []
+  const errors: string[] = []
+  for (const r of results) {
+    if (r.status === 'fulfilled') runs.push(r.value)
+    else errors.push(errorText(r.reason))
+  }
+  return { runs, errors }
+}
+
+// ---- the phases ----
+
+async function coldStarts(o: BenchOptions, origin: string, homeStorage: Record<string, unknown>, profileOrigin?: string) {
+  const browser = await launchBrowser()
+  const floor: ColdStartRun[] = []
+  const home: ColdStartRun[] = []
+  let homeProfile: unknown
+  try {
+    // floor and home by turns, so drift on the machine hits both alike
+    for (let i = 0; i < o.runs; i++) {
+      log(`cold start ${i + 1}/${o.runs}: floor, home`)
+      floor.push(await coldStart(browser, { url: `${origin}/floor/`, ready: FLOOR_READY, settleMs: 300 }))
+      home.push(await coldStart(browser, { url: `${origin}/`, ready: HOME_READY, storage: homeStorage }))
+    }
+    if (profileOrigin) {
+      log('cold start: one more home start of the unminified build under the CPU profiler')
+      homeProfile = (await coldStart(browser, { url: `${profileOrigin}/`, ready: HOME_READY, storage: homeStorage, profile: true })).profile
+    }
+    return { floor, home, homeProfile, chromium: browser.version() }
+  } finally {
+    await browser.close()
+  }
+}
+
+async function lighthouseRuns(o: BenchOptions, origin: string, storage: Record<string, unknown>): Promise<Outcome<LighthouseRun>> {
+  const results: PromiseSettledResult<LighthouseRun>[] = []
+  for (let i = 0; i < o.runs; i++) {
+    log(`lighthouse ${i + 1}/${o.runs}`)
+    try {
+      results.push({ status: 'fulfilled', value: await lighthouseRun(origin, `${origin}/`, storage) })
+    } catch (reason) {
+      results.push({ status: 'rejected', reason })
+    }
+  }
+  return settled(results)
+}
+
+async function answerRuns(o: BenchOptions, appDir: string, floorDir: string, profileAppDir?: string) {
+  const snapshotsAt = [0, COMPARE_AT, o.answerCount]
+  const plan = (size: number, profile = false) => ({ size, taps: size === BIG_LIST ? o.answerCount : SMALL_LIST - 1, snapshotsAt, thinkMs: o.thinkMs, profile })
+  const jobs: { size: number; run: () => Promise<AnswerRun> }[] = []
+  for (let i = 0; i < o.runs; i++) {
+    for (const size of [BIG_LIST, SMALL_LIST]) {
+      const n = i + 1
+      jobs.push({
+        size,
+        run: async () => {
+          log(`answer screen, ${size} questions: run ${n}/${o.runs} started`)
+          const r = await answerRun(appDir, floorDir, plan(size))
+          log(`answer screen, ${size} questions: run ${n}/${o.runs} done (${r.taps.length} taps${r.stopped ? `, stopped: ${r.stopped}` : ''})`)
+          return r
+        },
+      })
+    }
+  }
+  const results = await pool(
+    jobs.map((j) => j.run),
+    o.parallel,
+  )
+  const bySize = (size: number) => settled(results.filter((_, i) => jobs[i].size === size))
+  let profiled: AnswerRun | undefined
+  if (profileAppDir) {
+    log(`answer screen, ${BIG_LIST} questions: one more run of the unminified build under the CPU profiler`)
+    profiled = await answerRun(profileAppDir, floorDir, plan(BIG_LIST, true))
+  }
+  return { big: bySize(BIG_LIST), small: bySize(SMALL_LIST), profiled }
+}
+
+// ---- figures ----
+
+function coldFigures(runs: ColdStartRun[]) {
+  return {
+    readyMs: figureOf(runs, (r) => r.readyMs),
+    firstPaintMs: figureOf(runs, (r) => r.fcpMs),
+    jsGzipBytes: figureOf(runs, (r) => r.jsBytes),
+    cssGzipBytes: figureOf(runs, (r) => r.cssBytes),
+    jsDecodedBytes: figureOf(runs, (r) => r.jsDecodedBytes),
+    jsFiles: figureOf(runs, (r) => r.jsFiles),
+    cssFiles: figureOf(runs, (r) => r.cssFiles),
+    transferBytes: figureOf(runs, (r) => r.transferBytes),
+    layoutShift: figureOf(runs, (r) => r.layoutShift),
+    gzipServed: runs.every((r) => r.gzipServed),
+  }
+}
+
+function answerFigures(runs: AnswerRun[]) {
+  const per = (pick: (t: AnswerRun['taps'][number]) => number, p = 0.5) => figureOf(runs, (r) => (r.taps.length ? quantile(r.taps.map(pick), p) : NaN))
+  const counts = [...new Set(runs.flatMap((r) => r.snapshots.map((s) => s.answers)))].sort((a, b) => a - b)
+  return {
+    firstQuestionMs: figureOf(runs, (r) => r.firstQuestionMs),
+    listArrivedMs: figureOf(runs, (r) => r.listArrivedMs),
+    listEncodedBytes: figureOf(runs, (r) => r.listEncodedBytes),
+    listDecodedBytes: figureOf(runs, (r) => r.listDecodedBytes),
+    taps: figureOf(runs, (r) => r.taps.length),
+    nextMedianMs: per((t) => t.totalMs),
+    nextP95Ms: per((t) => t.totalMs, 0.95),
+    nextInDomMedianMs: per((t) => t.domMs),
+    requestLeavesMedianMs: per((t) => t.requestMs),
+    receiptMedianMs: per((t) => t.receiptMs),
+    afterReceiptMedianMs: per((t) => t.afterReceiptMs),
+    afterReceiptP95Ms: per((t) => t.afterReceiptMs, 0.95),
+    /** every tap of every run together */
+    pooled: {
+      taps: runs.reduce((n, r) => n + r.taps.length, 0),
+      medianMs: median(runs.flatMap((r) => r.taps.map((t) => t.totalMs))),
+      p95Ms: quantile(
+        runs.flatMap((r) => r.taps.map((t) => t.totalMs)),
+        0.95,
+      ),
+    },
+    snapshots: counts.map((answers) => ({
+      answers,
+      domNodes: figureOf(runs, (r) => r.snapshots.find((s) => s.answers === answers)?.domNodes),
+      heapBytes: figureOf(runs, (r) => r.snapshots.find((s) => s.answers === answers)?.heapBytes),
+    })),
+    stopped: runs.map((r) => r.stopped).filter(Boolean) as string[],
+  }
+}
+type AnswerFigures = ReturnType<typeof answerFigures>
+
+/** Growth in % from the small list to the big one at the same number of answers, run paired with run. */
+function growth(small: AnswerRun[], big: AnswerRun[], answers: number, field: 'domNodes' | 'heapBytes'): Figure {
+  const at = (r: AnswerRun) => r.snapshots.find((s) => s.answers === answers)?.[field] ?? NaN
+  const n = Math.min(small.length, big.length)
+  const pairs = Array.from({ length: n }, (_, i) => ((at(big[i]) - at(small[i])) / at(small[i])) * 100)
+  const f = figure(pairs)
+  // the headline is the growth of the medians; the pairs give its spread
+  const ms = median(small.map(at))
+  return { ...f, median: ((median(big.map(at)) - ms) / ms) * 100 }
+}
+
+function lighthouseFigures(runs: LighthouseRun[]) {
+  const failing = new Map<string, { id: string; category: string; title: string; runs: number; displayValue?: string; nodes: string[] }>()
+  for (const r of runs) {
+    for (const f of r.failing) {
+      const seen = failing.get(f.id) ?? { id: f.id, category: f.category, title: f.title, runs: 0, displayValue: f.displayValue, nodes: f.nodes }
+      seen.runs++
+      failing.set(f.id, seen)
+    }
+  }
+  return {
+    performance: figureOf(runs, (r) => r.performance),
+    accessibility: figureOf(runs, (r) => r.accessibility),
+    lcpMs: figureOf(runs, (r) => r.lcpMs),
+    tbtMs: figureOf(runs, (r) => r.tbtMs),
+    cls: figureOf(runs, (r) => r.cls),
+    fcpMs: figureOf(runs, (r) => r.fcpMs),
+    speedIndexMs: figureOf(runs, (r) => r.speedIndexMs),
+    failing: [...failing.values()],
+  }
+}
+
+// ---- goals ----
+
+const within = (v: number, limit: number) => (Number.isFinite(v) ? v <= limit : null)
+
+function goals(input: {
+  ratio: Figure | null
+  homeJs: Figure | null
+  /** features in the home chunks (as built) or fetched before it was ready */
+  features: Record<string, string[]>
+  /** fetched by the home tab on its own after it was ready */
+  featuresLater: Record<string, string[]>
+  lh: ReturnType<typeof lighthouseFigures> | null
+  lhWhyNot?: string
+  big: AnswerFigures | null
+  answerWhyNot?: string
+  domGrowth: Figure | null
+  heapGrowth: Figure | null
+  compareAt: number
+}): Goal[] {
+  const out: Goal[] = []
+  const notMeasured = (goal: string, target: string, why: string): Goal => ({ goal, target, value: 'not measured', met: null, note: why })
+  out.push(
+    input.ratio
+      ? { goal: 'home tab ready vs the floor', target: '≤ 1.50x', value: formatValue(input.ratio.median, 'ratio'), met: within(input.ratio.median, 1.5) }
+      : notMeasured('home tab ready vs the floor', '≤ 1.50x', 'no cold start'),
+  )
+  out.push(
+    input.homeJs
+      ? { goal: 'JS before the home tab is interactive', target: '≤ 120 KB gzip', value: formatValue(input.homeJs.median, 'bytes'), met: within(input.homeJs.median, 120 * KB) }
+      : notMeasured('JS before the home tab is interactive', '≤ 120 KB gzip', 'no cold start'),
+  )
+  const found = Object.entries(input.features).filter(([, hits]) => hits.length)
+  const later = Object.entries(input.featuresLater).filter(([, hits]) => hits.length)
+  const files = (hits: string[]) => [...new Set(hits.map((h) => h.split(': ')[0]))].join(', ')
+  out.push({
+    goal: 'editor, charts, Markdown, poster code in the home tab',
+    target: 'none',
+    value: found.length ? found.map(([f]) => f).join(', ') : 'none',
+    met: found.length === 0,
+    note: [
+      ...found.map(([f, hits]) => `${f}: ${files(hits)}`),
+      ...later.map(([f, hits]) => `${f} code is fetched by the home tab after it is ready, unasked: ${files(hits)}`),
+    ].join('; '),
+  })
+  if (input.lh) {
+    out.push({ goal: 'Lighthouse performance', target: '≥ 95', value: formatValue(input.lh.performance.median, 'score'), met: Number.isFinite(input.lh.performance.median) ? input.lh.performance.median >= 95 : null })
+    out.push({ goal: 'Lighthouse accessibility', target: '≥ 95', value: formatValue(input.lh.accessibility.median, 'score'), met: Number.isFinite(input.lh.accessibility.median) ? input.lh.accessibility.median >= 95 : null })
+  } else {
+    out.push(notMeasured('Lighthouse performance', '≥ 95', input.lhWhyNot ?? 'skipped'))
+    out.push(notMeasured('Lighthouse accessibility', '≥ 95', input.lhWhyNot ?? 'skipped'))
+  }
+  if (input.big) {
+    const b = input.big
+    out.push({
+      goal: `next question after a tap (${BIG_LIST.toLocaleString('en-US')} list)`,
+      target: '≤ 50 ms median',
+      value: formatValue(b.nextMedianMs.median, 'ms'),
+      met: within(b.nextMedianMs.median, 50),
+      note: `waits ${formatValue(b.receiptMedianMs.median, 'ms')} for the answer's receipt; ${formatValue(b.requestLeavesMedianMs.median, 'ms')} before the request leaves + ${formatValue(b.afterReceiptMedianMs.median, 'ms')} after the receipt are the app's own`,
+    })
+  } else out.push(notMeasured('next question after a tap', '≤ 50 ms median', input.answerWhyNot ?? 'skipped'))
+  const flat = (goal: string, g: Figure | null) =>
+    g ? { goal, target: 'within ±10 %', value: formatValue(g.median, 'pct'), met: Number.isFinite(g.median) ? Math.abs(g.median) <= 10 : null, note: `after ${input.compareAt} answers on each list` } : notMeasured(goal, 'within ±10 %', input.answerWhyNot ?? 'skipped')
+  out.push(flat(`DOM nodes, ${SMALL_LIST} → ${BIG_LIST.toLocaleString('en-US')} questions`, input.domGrowth))
+  out.push(flat(`JS heap, ${SMALL_LIST} → ${BIG_LIST.toLocaleString('en-US')} questions`, input.heapGrowth))
+  return out
+}
+
+// ---- the table ----
+
+function chunkRows(chunks: ChunkReport): Row[] {
+  const rows: Row[] = [
+    { section: 'chunks', name: `all ${chunks.totals.files} files: JS / CSS`, value: formatValue(chunks.totals.jsGzipBytes, 'bytes'), spread: '', note: `CSS ${formatValue(chunks.totals.cssGzipBytes, 'bytes')} (gzip, as sent)` },
+    { section: 'chunks', name: 'home tab as built (start-up + home)', value: formatValue(chunks.home.jsGzipBytes, 'bytes'), spread: '', note: `JS; CSS ${formatValue(chunks.home.cssGzipBytes, 'bytes')}` },
+  ]
+  for (const s of [...chunks.screens].sort((a, b) => b.gzipBytes - a.gzipBytes)) {
+    rows.push({ section: 'chunks', name: `screen ${s.route}`, value: formatValue(s.gzipBytes, 'bytes'), spread: '', note: s.inStartup ? 'bundled into the start-up chunk' : `${s.files.length} files beyond the start-up` })
+  }
+  for (const c of chunks.chunks) {
+    const who = c.screens.includes('*') ? 'start-up (every screen)' : c.screens.length ? c.screens.join(', ') : 'no screen (lazy only)'
+    rows.push({ section: 'chunks', name: c.file.replace(/^assets\//, ''), value: formatValue(c.gzipBytes, 'bytes'), spread: '', note: `raw ${formatValue(c.bytes, 'bytes')}; ${who}` })
+  }
+  return rows
+}
+
+function answerRows(section: string, a: AnswerFigures): Row[] {
+  const rows = [
+    figureRow(section, 'first question shown', a.firstQuestionMs, 'ms', 'from navigation'),
+    figureRow(section, 'list response in', a.listArrivedMs, 'ms', `${formatValue(a.listEncodedBytes.median, 'bytes')} as sent (${formatValue(a.listDecodedBytes.median, 'bytes')} decoded)`),
+    figureRow(section, 'tap → next question shown, median', a.nextMedianMs, 'ms', 'goal ≤ 50 ms'),
+    figureRow(section, 'tap → next question shown, p95', a.nextP95Ms, 'ms', `all ${a.pooled.taps} taps: median ${formatValue(a.pooled.medianMs, 'ms')}, p95 ${formatValue(a.pooled.p95Ms, 'ms')}`),
+    figureRow(section, '  tap → answer request leaves', a.requestLeavesMedianMs, 'ms', 'median'),
+    figureRow(section, '  tap → receipt in', a.receiptMedianMs, 'ms', 'median; the app moves on only then'),
+    figureRow(section, '  receipt → next question shown', a.afterReceiptMedianMs, 'ms', `median; p95 ${formatValue(a.afterReceiptP95Ms.median, 'ms')}`),
+    figureRow(section, 'taps per run', a.taps, 'count', a.stopped.length ? `stopped: ${[...new Set(a.stopped)].join('; ')}` : 'single choices, the right option each time'),
+  ]
+  for (const s of a.snapshots) {
+    const when = s.answers === 0 ? 'on opening' : `after ${s.answers} answers`
+    rows.push(figureRow(section, `DOM elements ${when}`, s.domNodes, 'count'))
+    rows.push(figureRow(section, `JS heap ${when}`, s.heapBytes, 'bytes', 'after a forced GC'))
+  }
+  return rows
+}
+
+// ---- main ----
+
+async function main(): Promise<void> {
+  const parsed = parseOptions(process.argv.slice(2))
+  if (parsed === 'help') {
+    console.log(usage)
+    return
+  }
+  const o = parsed
+  const started = Date.now()
+  log(o.build ? 'building the app and the floor with vite.config.ts' : 'reusing the last builds in bench/.build')
+  const builds = await buildAll(o.build)
+  const chunks = chunkReport(builds.app)
+  const profileApp = o.profile ? await buildProfileApp(o.build) : undefined
+
+  const server = await startServer(builds.app.outDir, builds.floor.outDir)
+  const profileServer = profileApp ? await startServer(profileApp.outDir, builds.floor.outDir) : undefined
+  let cold: Awaited<ReturnType<typeof coldStarts>>
+  let lh: Outcome<LighthouseRun> | null = null
+  let lhWhyNot: string | undefined
+  const homeStorage = (() => {
+    const subject = server.service.state.knowledgeTree.flatMap((g) => g.children).find((c) => c.id === HOME_SUBJECT_ID)
+    if (!subject) throw new Error(`the double has no subject ${HOME_SUBJECT_ID}`)
+    return { qm_app_privacy_consent_v1: '1', lifeData: { knowledge: { id: subject.id, name: subject.name, type: subject.type, parentId: subject.parentId } } }
+  })()
+  try {
+    cold = await coldStarts(o, server.origin, homeStorage, profileServer?.origin)
+    if (o.lighthouse) {
+      lh = await lighthouseRuns(o, server.origin, homeStorage)
+      if (!lh.runs.length) lhWhyNot = lh.errors[0] ?? 'no run finished'
+    } else lhWhyNot = 'skipped (--skip-lighthouse)'
+  } finally {
+    await server.close()
+    await profileServer?.close()
+  }
+
+  let answers: Awaited<ReturnType<typeof answerRuns>> | null = null
+  let answerWhyNot: string | undefined
+  if (o.answers) {
+    try {
+      answers = await answerRuns(o, builds.app.outDir, builds.floor.outDir, profileApp?.outDir)
+      if (!answers.big.runs.length || !answers.small.runs.length) answerWhyNot = [...answers.big.errors, ...answers.small.errors][0] ?? 'no run finished'
+    } catch (e) {
+      answerWhyNot = errorText(e)
+    }
+  } else answerWhyNot = 'skipped (--skip-answers)'
+
+  // ---- figures ----
+  const floor = coldFigures(cold.floor)
+  const home = coldFigures(cold.home)
+  const ratio = figure(cold.home.map((h, i) => h.readyMs / cold.floor[i].fcpMs))
+  ratio.median = home.readyMs.median / floor.firstPaintMs.median
+  const fetchedByHome = [...new Set(cold.home.flatMap((r) => r.files))]
+  const featuresFetched = featuresIn(builds.app, fetchedByHome)
+  const featuresFetchedLater = featuresIn(builds.app, [...new Set(cold.home.flatMap((r) => r.laterFiles))])
+  const features: Record<string, string[]> = {}
+  for (const k of Object.keys(chunks.home.features)) features[k] = [...new Set([...chunks.home.features[k], ...(featuresFetched[k] ?? [])])]
+  const lhFigures = lh && lh.runs.length ? lighthouseFigures(lh.runs) : null
+  const usable = answers && !answerWhyNot ? answers : null
+  const big = usable ? answerFigures(usable.big.runs) : null
+  const small = usable ? answerFigures(usable.small.runs) : null
+  // both lists compared after the same number of answers
+  const compareAt = Math.min(COMPARE_AT, o.answerCount)
+  const domGrowth = usable ? growth(usable.small.runs, usable.big.runs, compareAt, 'domNodes') : null
+  const heapGrowth = usable ? growth(usable.small.runs, usable.big.runs, compareAt, 'heapBytes') : null
+  const domGrowthOpen = usable ? growth(usable.small.runs, usable.big.runs, 0, 'domNodes') : null
+  const heapGrowthOpen = usable ? growth(usable.small.runs, usable.big.runs, 0, 'heapBytes') : null
+  const goalList = goals({ ratio, homeJs: home.jsGzipBytes, features, featuresLater: featuresFetchedLater, lh: lhFigures, lhWhyNot, big, answerWhyNot, domGrowth, heapGrowth, compareAt })
+
+  // ---- profiles ----
+  const profiles: Record<string, unknown> = {}
+  if (cold.homeProfile) profiles.home = { file: writeProfile('home-cold-start', cold.homeProfile), ...hotSpots(cold.homeProfile) }
+  if (answers?.profiled?.profile) {
+    profiles.answering = {
+      file: writeProfile(`answer-${BIG_LIST}`, answers.profiled.profile),
+      ...hotSpots(answers.profiled.profile),
+      heapGrowth: answers.profiled.heapGrowth,
+    }
+  }
+
+  // ---- table ----
+  const rows: Row[] = [
+    figureRow('floor', 'first paint', floor.firstPaintMs, 'ms', 'Vue + one Vant tab bar'),
+    figureRow('floor', 'tab bar on screen', floor.readyMs, 'ms'),
+    figureRow('floor', 'JS (gzip, as sent)', floor.jsGzipBytes, 'bytes', `${formatValue(floor.jsDecodedBytes.median, 'bytes')} decoded`),
+    figureRow('floor', 'CSS (gzip, as sent)', floor.cssGzipBytes, 'bytes'),
+    figureRow('home', 'subject name + menu on screen', home.readyMs, 'ms', 'cold start, consent and subject stored'),
+    figureRow('home', 'ready ÷ floor first paint', ratio, 'ratio', 'goal ≤ 1.50x'),
+    figureRow('home', 'first paint', home.firstPaintMs, 'ms'),
+    figureRow('home', 'JS before interactive (gzip)', home.jsGzipBytes, 'bytes', `goal ≤ 120 KB; ${formatValue(home.jsFiles.median, 'count')} files, ${formatValue(home.jsDecodedBytes.median, 'bytes')} decoded`),
+    figureRow('home', 'CSS before interactive (gzip)', home.cssGzipBytes, 'bytes', `${formatValue(home.cssFiles.median, 'count')} files`),
+    figureRow('home', 'everything before interactive', home.transferBytes, 'bytes', 'on the wire, headers and API answers included'),
+    figureRow('home', 'layout shift (own observer)', home.layoutShift, 'cls', 'up to 1.5 s after ready'),
+  ]
+  if (lhFigures) {
+    rows.push(
+      figureRow('lighthouse', 'performance', lhFigures.performance, 'score', 'goal ≥ 95'),
+      figureRow('lighthouse', 'accessibility', lhFigures.accessibility, 'score', 'goal ≥ 95'),
+      figureRow('lighthouse', 'LCP', lhFigures.lcpMs, 'ms'),
+      figureRow('lighthouse', 'TBT', lhFigures.tbtMs, 'ms'),
+      figureRow('lighthouse', 'CLS', lhFigures.cls, 'cls'),
+      figureRow('lighthouse', 'FCP', lhFigures.fcpMs, 'ms'),
+    )
+    for (const f of lhFigures.failing) rows.push({ section: 'lighthouse', name: `  loses points: ${f.id}`, value: f.displayValue ?? '', spread: `${f.runs}/${lh!.runs.length} runs`, note: f.nodes.slice(0, 2).join(' ; ') })
+  } else rows.push({ section: 'lighthouse', name: 'not measured', value: '', spread: '', note: lhWhyNot ?? '' })
+  if (big && small) {
+    rows.push(...answerRows(`answer ${SMALL_LIST}`, small), ...answerRows(`answer ${BIG_LIST}`, big))
+    rows.push(
+      figureRow('50 → 2,000', 'DOM elements on opening', domGrowthOpen!, 'pct', 'paired runs give the spread'),
+      figureRow('50 → 2,000', `DOM elements after ${compareAt} answers`, domGrowth!, 'pct', 'goal within ±10 %'),
+      figureRow('50 → 2,000', 'JS heap on opening', heapGrowthOpen!, 'pct'),
+      figureRow('50 → 2,000', `JS heap after ${compareAt} answers`, heapGrowth!, 'pct', 'goal within ±10 %'),
+    )
+  } else rows.push({ section: 'answer screen', name: 'not measured', value: '', spread: '', note: answerWhyNot ?? '' })
+  rows.push(...chunkRows(chunks))
+  for (const g of goalList) rows.push({ section: 'goals', name: g.goal, value: g.value, spread: g.target, note: `${g.met === null ? 'NOT MEASURED' : g.met ? 'met' : 'MISSED'}${g.note ? ' — ' + g.note : ''}` })
+
+  const out = resolve(paths.root, o.out ?? join(paths.results, 'latest.json'))
+  mkdirSync(dirname(out), { recursive: true })
+  const results = {
+    date: new Date().toISOString(),
+    revision: gitRevision(),
+    durationS: Math.round((Date.now() - started) / 1000),
+    environment: {
+      node: process.version,
+      chromium: cold.chromium,
+      device: { ...device, viewport: `${device.viewport.width}x${device.viewport.height}` },
+      lighthouse: 'lighthouse 12.2.3, default mobile config (simulated throttling: 4x CPU, 150 ms RTT, 1.6 Mbit/s)',
+      gzip: 'static files sent pre-compressed (.gz beside each, gzip level 9) by @fastify/static preCompressed; API answers as the double sends them',
+      cpus: (await import('node:os')).cpus().length,
+    },
+    options: o,
+    floor: { ...floor, runs: cold.floor.map(({ waterfall: _w, shifts: _s, profile: _p, ...r }) => r) },
+    home: {
+      ...home,
+      ratioToFloor: ratio,
+      featuresFetched,
+      featuresFetchedLater,
+      runs: cold.home.map(({ waterfall: _w, profile: _p, ...r }) => r),
+      waterfallOfFirstRun: cold.home[0]?.waterfall ?? [],
+    },
+    lighthouse: lhFigures ? { ...lhFigures, runs: lh!.runs, errors: lh!.errors } : { notMeasured: lhWhyNot },
+    answer: usable
+      ? {
+          subjectId: BIG_SUBJECT_ID,
+          session: 'sequential practice (examType 11) of the first N questions of the subject, resumed with reset=0',
+          [SMALL_LIST]: { ...small, runs: usable.small.runs, errors: usable.small.errors },
+          [BIG_LIST]: { ...big, runs: usable.big.runs.map(({ profile: _p, ...r }) => r), errors: usable.big.errors },
+          growth: { domOnOpening: domGrowthOpen, domAfterAnswers: domGrowth, heapOnOpening: heapGrowthOpen, heapAfterAnswers: heapGrowth, atAnswers: compareAt },
+        }
+      : { notMeasured: answerWhyNot, errors: answers ? [...answers.big.errors, ...answers.small.errors] : [] },
+    chunks,
+    goals: goalList,
+    profiles,
+  }
+  writeFileSync(out, JSON.stringify(results, null, 2))
+
+  console.log(renderTable(rows))
+  const met = goalList.filter((g) => g.met === true).length
+  const missed = goalList.filter((g) => g.met === false).length
+  console.log(`goals: ${met} met, ${missed} missed, ${goalList.length - met - missed} not measured · ${o.runs} runs per figure · ${results.durationS} s · ${relative(paths.root, out)}`)
+  for (const [name, p] of Object.entries(profiles) as [string, ReturnType<typeof hotSpots> & { file: string; heapGrowth?: unknown[] }][]) {
+    console.log(`\nprofile ${name} (${p.file}, unminified build; self time at the 4x slowdown, idle left out, ${formatValue(p.totalMs, 'ms')} busy; "(program)" is native work outside JS):`)
+    for (const h of p.functions) console.log(`  ${formatValue(h.selfMs, 'ms').padStart(10)}  ${h.where}`)
+    if (p.heapGrowth) {
+      console.log('  heap gained over the taps (after GC), by kind:')
+      for (const h of p.heapGrowth as { kind: string; count: number; bytes: number }[]) console.log(`  ${formatValue(h.bytes, 'bytes').padStart(10)}  ${String(h.count).padStart(6)}×  ${h.kind}`)
+    }
+  }
+}
+
+main().catch((e) => {
+  console.error(`[bench] failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`)
+  process.exitCode = 1
+})

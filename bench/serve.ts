@@ -1,0 +1,22 @@
+/**
+ * The service double on loopback, serving the bench's app build at "/" and the floor at
+ * "/floor/", both sending the gzip files written beside the originals (as a production
+ * static server would).
+ */
+import fastifyStatic from '@fastify/static'
+import { createService, type Service } from '../server/service.ts'
+
+export interface BenchServer {
+  service: Service
+  /** e.g. "http://127.0.0.1:40123" */
+  origin: string
+  close(): Promise<void>
+}
+
+export async function startServer(appDir: string, floorDir: string): Promise<BenchServer> {
+  const service = await createService({})
+  await service.app.register(fastifyStatic, { root: appDir, prefix: '/', index: ['index.html'], preCompressed: true })
+  await service.app.register(fastifyStatic, { root: floorDir, prefix: '/floor/', index: ['index.html'], preCompressed: true, decorateReply: false })
+  const origin = await service.listen(0, '127.0.0.1')
+  return { service, origin, close: () => service.close() }
+}
