@@ -3,6 +3,7 @@ import { join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import type { AddressInfo } from 'node:net'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import compress from '@fastify/compress'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { createContext, type ServiceContext } from './context'
@@ -123,6 +124,8 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
     }
   })
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } })
+  // Answers go out compressed when the caller accepts it, as a production service sends them.
+  await app.register(compress, { global: true, threshold: 1024, encodings: ['gzip', 'deflate'] })
 
   // A scripted answer says itself whether it is encrypted, so the encryption switch leaves it alone.
   const faulted = new WeakSet<FastifyRequest>()

@@ -77,7 +77,16 @@ function escapeText(text: string): string {
  */
 export function sanitizeHtml(html: string | null | undefined): string {
   if (typeof html !== 'string' || !html) return ''
+  const cached = recent.get(html)
+  if (cached !== undefined) return cached
   const p = instance()
   if (!p) return escapeText(html)
-  return String(p.sanitize(html, { ...CONFIG, RETURN_TRUSTED_TYPE: false }))
+  const clean = String(p.sanitize(html, { ...CONFIG, RETURN_TRUSTED_TYPE: false }))
+  // Cards are rebuilt as the user moves through a list: the same texts come back often.
+  if (recent.size >= RECENT_MAX) recent.delete(recent.keys().next().value as string)
+  recent.set(html, clean)
+  return clean
 }
+
+const RECENT_MAX = 300
+const recent = new Map<string, string>()

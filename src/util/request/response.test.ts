@@ -17,6 +17,8 @@ import { createMemoryStorageBackend, getStorageSync, setStorageBackend, setStora
 import { setStoreValue, store } from '@/store'
 import { handleServiceResponse, resetLogoutThrottleForTest } from './response'
 import type { ChannelResponse, CustomOptions } from './types'
+// loaded up front so the channel's lazy import of it resolves within a few turns
+import './decrypt'
 
 const encrypt = (text: string) => {
   const cipher = createCipheriv('aes-192-ecb', Buffer.from(settings.requestSignSecret, 'base64'), null)
@@ -30,14 +32,14 @@ const respond = (data: unknown, custom: CustomOptions = {}): ChannelResponse => 
   config: { method: 'GET', url: '/x', header: {}, custom },
 })
 
-/** Settled value of a promise after the current turn, or "pending". */
+/** Settled value of a promise after the current turns, or "pending". */
 async function outcome(p: Promise<unknown>): Promise<{ value?: unknown; error?: unknown } | 'pending'> {
   let result: { value?: unknown; error?: unknown } | 'pending' = 'pending'
   p.then(
     (value) => (result = { value }),
     (error) => (result = { error }),
   )
-  await new Promise((r) => setTimeout(r, 0))
+  await new Promise((r) => setTimeout(r, 10))
   return result
 }
 

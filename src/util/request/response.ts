@@ -5,7 +5,6 @@ import { redirectTo, reLaunch, switchTab } from '@/platform/pages'
 import { removeStorageSync } from '@/platform/storage'
 import { storeProxy } from '@/store'
 import { sessionStorageKeys } from '@/store/storageKeys'
-import { decryptPayload } from './decrypt'
 import type { ChannelResponse, RequestFailure, ServiceEnvelope } from './types'
 
 export const APP_LOGOUT = 'APP_LOGOUT'
@@ -88,20 +87,20 @@ export function handleServiceResponse<T = unknown>(response: ChannelResponse): P
     return custom.catch === true ? Promise.reject(envelope) : never<T>()
   }
 
-  let data = envelope.data
-  if ((envelope.encrypt === 1 || envelope.encrypt === '1') && !isEmptyText(data)) {
-    try {
+  const settle = (data: unknown): T => (code === 60003 ? ({ ...envelope, data } as unknown as T) : ((isEmptyData(data) ? {} : data) as T))
+  const data = envelope.data
+  if (!(envelope.encrypt === 1 || envelope.encrypt === '1') || isEmptyText(data)) return Promise.resolve(settle(data))
+  // The cipher code loads with the first encrypted answer, not with the app.
+  return import('./decrypt')
+    .then(({ decryptPayload }) => {
       if (typeof data !== 'string') throw new TypeError('encrypted payload is not text')
-      data = decryptPayload(data)
-    } catch (err) {
+      return settle(decryptPayload(data))
+    })
+    .catch((err) => {
       hideLoading()
       console.error('[request] 数据解密失败:', response.config?.url, (err as Error)?.message)
-      return Promise.reject(err)
-    }
-  }
-
-  if (code === 60003) return Promise.resolve({ ...envelope, data } as unknown as T)
-  return Promise.resolve((isEmptyData(data) ? {} : data) as T)
+      throw err
+    })
 }
 
 function isEmptyText(data: unknown): boolean {
