@@ -4,9 +4,9 @@
  * settles, so the field keeps what it had.
  */
 import { nextTick, ref } from 'vue'
+import { sendPageViewLog } from '@/common/pageView'
 import {
   bannerInfo,
-  buriedPoint,
   getConfig,
   getMenu,
   getShareInfo,
@@ -72,18 +72,6 @@ export function useHomeLoads(hooks: HomeLoadHooks) {
   const userInfoTime = ref<OpenRecord>({})
   const shareInfo = ref<ShareInfoRecord>({})
 
-  function sendPageView(): void {
-    const shareUser = stored(StorageKeys.shareOpenId)
-    buriedPoint({
-      accessPath: HOME_ROUTE_PATH,
-      logType: 0,
-      shareUser,
-      extraInfo: JSON.stringify({ shareUser }),
-      openId: stored(StorageKeys.openId),
-      utmSource: stored(StorageKeys.utmSource),
-      sceneCode: stored(StorageKeys.sceneCode),
-    }).catch(ignore)
-  }
 
   /** Everything of the current subject, issued back to back; the request channel names the subject. */
   function loadSubject(): void {
@@ -150,7 +138,7 @@ export function useHomeLoads(hooks: HomeLoadHooks) {
     void showTabBar()
     initDarkMode(storeProxy)
     await onLaunched()
-    if (stored(StorageKeys.openId)) sendPageView()
+    sendPageViewLog(HOME_ROUTE_PATH)
     if (stored(StorageKeys.token)) {
       userInfoInfo()
         .then((info) => {

@@ -3,16 +3,13 @@
  * shared card, the partner list, the WeChat check, the avatar upload and what a banner
  * or a partner row opens.
  */
-import { buriedPoint } from '@/api/api'
 import type { BannerRecord, UploadedFile } from '@/api/types'
 import { envConfig, settings } from '@/env'
 import { showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/pages'
 import { getOsName, isAppInstalled } from '@/platform/runtime'
-import { getStorageSync } from '@/platform/storage'
 import { getShareServices, launchMiniProgram } from '@/platform/wechat'
 import type { TenantConfig } from '@/store/types'
-import { StorageKeys } from '@/store/storageKeys'
 import { httpProxy } from '@/util/request'
 
 export const MY_ROUTE = 'pages/my/my'
@@ -130,23 +127,4 @@ export function openMyBanner(banner: BannerRecord): void {
   }
 }
 
-const text = (key: string): string => {
-  const v = getStorageSync<unknown>(key)
-  return v === '' || v === null || v === undefined ? '' : String(v)
-}
 
-/** The page-view log, sent only while an open id is stored. */
-export function sendPageViewLog(route: string): void {
-  const openId = text(StorageKeys.openId)
-  if (!openId) return
-  const shareUser = text(StorageKeys.shareOpenId)
-  buriedPoint({
-    accessPath: route,
-    logType: 0,
-    shareUser,
-    extraInfo: JSON.stringify({ shareUser }),
-    openId,
-    utmSource: text(StorageKeys.utmSource),
-    sceneCode: text(StorageKeys.sceneCode),
-  }).catch(() => undefined)
-}

@@ -17,7 +17,8 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { storeProxy } from '@/store'
 import { StorageKeys } from '@/store/storageKeys'
 import { APP_LOGOUT } from '@/util/request/response'
-import { checkWechatInstalled, MY_ROUTE, parsePartnerList, sendPageViewLog, shareWebUrl, uploadAvatar, type PartnerEntry } from './myTab'
+import { sendPageViewLog } from '@/common/pageView'
+import { checkWechatInstalled, MY_ROUTE, parsePartnerList, shareWebUrl, uploadAvatar, type PartnerEntry } from './myTab'
 
 export const DEFAULT_SHARE_TITLE = '分享给你一个好用的Derivazaza'
 const PARTNER_CONFIG_ID = 12

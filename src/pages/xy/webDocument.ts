@@ -1,19 +1,9 @@
+import { decodeRepeated } from '@/common/query'
 import { randomId } from '@/util/random'
 
 /** Undo however many times the address was encoded (at most six), stopping at the first bad escape. */
 export function decodeDocumentUrl(raw: string | undefined): string {
-  let text = raw ?? ''
-  for (let i = 0; i < 6 && text.includes('%'); i++) {
-    let next: string
-    try {
-      next = decodeURIComponent(text)
-    } catch {
-      break
-    }
-    if (next === text) break
-    text = next
-  }
-  return text
+  return decodeRepeated(raw, 6)
 }
 
 /** A fresh "t" defeats the web view's cache; one already there is kept. */

@@ -26,6 +26,7 @@ import { fback, setNavTitle } from '@/common/fun'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
 import type { PageQuery } from '@/platform/pages'
 import { setStoreValue } from '@/store'
+import { decodeRepeated } from '@/common/query'
 import { randomId } from '@/util/random'
 import { AnswerMode, ExamType, normalizeQuestionList, paperPartTitles, PracticeType, practiceTypeTitles } from '@/answer/records'
 
@@ -35,19 +36,7 @@ export type ResetFlag = '0' | '1'
 
 /** Undoes repeated percent-encoding of a title (at most six rounds); a bad escape keeps the text decoded so far. */
 export function decodeQueryText(raw: string | undefined): string {
-  let text = raw ?? ''
-  for (let i = 0; i < 6 && text.includes('%'); i++) {
-    let next: string
-    try {
-      next = decodeURIComponent(text)
-    } catch (err) {
-      console.warn('设置标题失败:', err)
-      break
-    }
-    if (next === text) break
-    text = next
-  }
-  return text
+  return decodeRepeated(raw, 6, (err) => console.warn('设置标题失败:', err))
 }
 
 const WHOLE_NUMBER = /^-?\d{1,19}$/

@@ -1,0 +1,25 @@
+/**
+ * The one decoder of query texts. Values arrive raw; texts that travel through share
+ * links may be percent-encoded several times, so they are decoded while they hold "%"
+ * (at most `rounds` times), stopping on no change or at the first malformed escape.
+ */
+export function decodeRepeated(raw: string | undefined, rounds = 6, onBadEscape?: (err: unknown) => void): string {
+  let text = raw ?? ''
+  for (let i = 0; i < rounds && text.includes('%'); i++) {
+    let next: string
+    try {
+      next = decodeURIComponent(text)
+    } catch (err) {
+      onBadEscape?.(err)
+      break
+    }
+    if (next === text) break
+    text = next
+  }
+  return text
+}
+
+/** Decoded once; a malformed escape gives the text as received. */
+export function decodeOnce(raw: string | undefined): string {
+  return decodeRepeated(raw, 1)
+}
