@@ -42,6 +42,8 @@ test('the answer sheet colours answered cells and jumps to a tapped one', async 
 })
 
 test('a written answer is typed in its editor, kept across a swipe, and recorded', async ({ page, service }) => {
+  // walks the list one question at a time to reach a written one
+  test.setTimeout(60_000)
   await openApp(page, '#/answer/pages/answer/answer?type=0&name=%E6%99%BA%E8%83%BD%E7%BB%83%E4%B9%A0', loggedIn)
   await expect(card(page)).toBeVisible()
   const written = await nextUntil(page, service, (q) => q.questionType === 2)
