@@ -1,11 +1,8 @@
 import { buriedPoint } from '@/api/api'
-import { getStorageSync } from '@/platform/storage'
+import { getStorageText } from '@/platform/storage'
 import { StorageKeys } from '@/store/storageKeys'
 
-const stored = (key: string): string => {
-  const v = getStorageSync<unknown>(key)
-  return v === '' || v === null || v === undefined ? '' : String(v)
-}
+const stored = getStorageText
 
 /** The page-view log of a screen (`route` with its leading "/"), sent only while an open id is stored; its answer is not read. */
 export function sendPageViewLog(route: string): void {

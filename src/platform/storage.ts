@@ -80,6 +80,12 @@ export function getStorageSync<T = unknown>(key: string): T | '' {
   }
 }
 
+/** What a key holds as text: "" when it is missing, unreadable, corrupt or null. */
+export function getStorageText(key: string): string {
+  const value = getStorageSync<unknown>(key)
+  return value === '' || value === null || value === undefined ? '' : String(value)
+}
+
 /**
  * Store a value as JSON. Returns false (and warns) when it could not be kept:
  * quota exceeded, storage disabled, or a value JSON cannot hold (cycles, BigInt).

@@ -23,7 +23,7 @@ import { parseAdsLogoConfig } from '@/common/appShare'
 import { onLaunched } from '@/common/launch'
 import { initDarkMode } from '@/common/theme'
 import { hideTabBar, showTabBar } from '@/platform/pages'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageSync, getStorageText, setStorageSync } from '@/platform/storage'
 import { store, storeProxy } from '@/store'
 import { StorageKeys } from '@/store/storageKeys'
 import { countdownBoxes, withAccuracy } from './figures'
@@ -40,10 +40,7 @@ export interface HomeLoadHooks {
 export type ResourceItem = KnowledgeResourceRecord & { title?: string }
 
 const ignore = (): undefined => undefined
-const stored = (key: string): string => {
-  const value = getStorageSync<unknown>(key)
-  return value === '' || value === null || value === undefined ? '' : String(value)
-}
+const stored = getStorageText
 
 function parseJson(value: unknown): { ok: true; value: unknown } | { ok: false } {
   if (typeof value !== 'string' || value === '') return { ok: false }

@@ -13,7 +13,7 @@ import { $on } from '@/platform/events'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
 import { chooseImage } from '@/platform/media'
 import { hideTabBar, showTabBar, type ShareMessage } from '@/platform/pages'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageText, setStorageSync } from '@/platform/storage'
 import { storeProxy } from '@/store'
 import { StorageKeys } from '@/store/storageKeys'
 import { APP_LOGOUT } from '@/util/request/response'
@@ -23,10 +23,7 @@ import { checkWechatInstalled, MY_ROUTE, parsePartnerList, shareWebUrl, uploadAv
 export const DEFAULT_SHARE_TITLE = '分享给你一个好用的Derivazaza'
 const PARTNER_CONFIG_ID = 12
 
-const storedText = (key: string): string => {
-  const v = getStorageSync<unknown>(key)
-  return v === '' || v === null || v === undefined ? '' : String(v)
-}
+const storedText = getStorageText
 
 const ignore = () => undefined
 
