@@ -5,7 +5,7 @@ const mocks = vi.hoisted(() => ({
   switchTab: vi.fn(() => Promise.resolve()),
   reLaunch: vi.fn(() => Promise.resolve()),
 }))
-vi.mock('@/api/api', () => ({ userInfoInfo: mocks.userInfoInfo }))
+vi.mock('@/api', () => ({ userInfoInfo: mocks.userInfoInfo }))
 vi.mock('@/platform/pages', () => ({ switchTab: mocks.switchTab, reLaunch: mocks.reLaunch }))
 
 import { $off, $on } from '@/platform/events'

@@ -7,8 +7,8 @@
  *
  * The hand-back text carries the session, so it is never written to the console.
  */
-import { userInfoInfo } from '@/api/api'
-import type { UserInfoRecord } from '@/api/types'
+import { userInfoInfo } from '@/api'
+import type { UserInfoRecord } from '@/api'
 import { $emit } from '@/platform/events'
 import { reLaunch, switchTab } from '@/platform/pages'
 import { getLaunchArguments, offAppEvent, onAppEvent, setLaunchArguments, type AppEventListener, type AppEventPayload } from '@/platform/runtime'

@@ -2,7 +2,7 @@
  * Share pictures: the join-group QR poster that several screens draw, and the reading
  * of configuration 3 behind the join-group widget.
  */
-import type { AdsLogoConfig } from '@/api/types'
+import type { AdsLogoConfig } from '@/api'
 import type { PosterExportOptions, PosterLayout, PosterNode } from '@/components/poster'
 import defaultBackgroundUrl from '@/components/poster/qr-poster-bg.png'
 

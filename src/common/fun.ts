@@ -13,7 +13,7 @@ import {
   reLaunch,
   setNavigationBarTitle,
   switchTab,
-  type PageQuery,
+  type RouteQuery,
 } from '@/platform/pages'
 import { getStorageSync } from '@/platform/storage'
 import { makePhoneCall } from '@/platform/system'
@@ -130,7 +130,7 @@ export function getLoginPageUrl(): string {
 }
 
 /** A copy of the top screen's query; the empty record when it has none or the stack cannot be read. */
-export function currentPageOptions(): PageQuery {
+export function currentPageOptions(): RouteQuery {
   try {
     const pages = getCurrentPages()
     const options = pages[pages.length - 1]?.options

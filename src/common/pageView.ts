@@ -1,4 +1,4 @@
-import { buriedPoint } from '@/api/api'
+import { buriedPoint } from '@/api'
 import { getStorageText } from '@/platform/storage'
 import { StorageKeys } from '@/store/storageKeys'
 

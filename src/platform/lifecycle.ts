@@ -1,6 +1,6 @@
 import { computed, getCurrentInstance, inject, onUnmounted, type ComputedRef, type InjectionKey } from 'vue'
 import { addHook, type BackPressEvent, type PageHookName, type PageInstance, type ShareMessage } from './router/page'
-import type { PageQuery } from './router/query'
+import type { RouteQuery } from './router/query'
 import { topPage } from './router/stack'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('tv-page')
@@ -28,7 +28,7 @@ function register(name: PageHookName, fn: (...args: any[]) => unknown): void {
 }
 
 /** The page opened: raw query strings, as written in the URL. */
-export const onLoad = (fn: (query: PageQuery) => void) => register('load', fn)
+export const onLoad = (fn: (query: RouteQuery) => void) => register('load', fn)
 export const onShow = (fn: () => void) => register('show', fn)
 export const onReady = (fn: () => void) => register('ready', fn)
 export const onHide = (fn: () => void) => register('hide', fn)

@@ -20,7 +20,7 @@ export {
   type BackOptions,
 } from './router/stack'
 export { pageRootStyle, type PageInstance, type ShareMessage } from './router/page'
-export { parseQuery, parsePageUrl, type PageQuery } from './router/query'
+export { parseQuery, parsePageUrl, type RouteQuery } from './router/query'
 export { setNavigationBarTitle, setNavigationBarColor } from './navbar'
 export { setTabBarStyle, showTabBar, hideTabBar, tabBarState } from './tabbar'
 export * from './lifecycle'

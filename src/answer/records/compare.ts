@@ -1,4 +1,4 @@
-import type { Id } from '@/api/types'
+import type { Id } from '@/api'
 
 /** A copy of a list of option ids sorted by their text form (so 10 sorts before 9); the order `chooseItemId` is sent in. */
 export function sortIds<T extends Id>(list: readonly T[]): T[] {

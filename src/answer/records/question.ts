@@ -1,4 +1,4 @@
-import type { Id, QuestionOption, QuestionRecord } from '@/api/types'
+import type { Id, QuestionOption, QuestionRecord } from '@/api'
 import { arraysAreEqual, sameId } from './compare'
 import { formatRichText } from './richText'
 import { OptionClass, QuestionType } from './types'

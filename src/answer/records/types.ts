@@ -16,9 +16,9 @@ export type {
   SelfPracticeFilter,
   GenerateSearchResult,
   ImitateExamPayload,
-} from '@/api/types'
+} from '@/api'
 
-import type { SelfPracticeFilter } from '@/api/types'
+import type { SelfPracticeFilter } from '@/api'
 
 type ValueOf<T> = T[keyof T]
 

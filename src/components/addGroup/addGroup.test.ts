@@ -8,7 +8,7 @@ const fakes = vi.hoisted(() => ({
   hideLoading: vi.fn(),
   previewImage: vi.fn(),
 }))
-vi.mock('@/api/api', () => ({ knowledgeConfig: fakes.knowledgeConfig }))
+vi.mock('@/api', () => ({ knowledgeConfig: fakes.knowledgeConfig }))
 vi.mock('@/components/poster/painter', async (importOriginal) => ({ ...(await importOriginal<object>()), drawPoster: fakes.drawPoster }))
 vi.mock('@/platform/feedback', () => ({ showLoading: fakes.showLoading, hideLoading: fakes.hideLoading }))
 vi.mock('@/platform/media', () => ({ previewImage: fakes.previewImage }))

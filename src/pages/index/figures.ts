@@ -1,4 +1,4 @@
-import type { UserOverviewRecord } from '@/api/types'
+import type { UserOverviewRecord } from '@/api'
 
 const count = (v: unknown): number => {
   const n = Number(v)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { MenuRecord } from '@/api/types'
+import type { MenuRecord } from '@/api'
 import { decodeDocumentUrl } from '@/pages/xy/webDocument'
 import {
   adsAction,

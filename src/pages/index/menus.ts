@@ -4,7 +4,7 @@
  * carries it out through the page framework, so a path the service sends that is not in
  * the route table simply fails to open.
  */
-import type { AdsLogoConfig, BannerRecord, Id, MenuRecord, NoticeRecord, UserOverviewRecord } from '@/api/types'
+import type { AdsLogoConfig, BannerRecord, Id, MenuRecord, NoticeRecord, UserOverviewRecord } from '@/api'
 import { randomId } from '@/util/random'
 
 /** Sent in place of a missing value, so that a parameter never goes out empty by accident. */

@@ -17,8 +17,8 @@ import {
   userInfoInfo,
   userInfoOverview,
   userInfoTimeOverview,
-} from '@/api/api'
-import type { AdsLogoConfig, BannerRecord, KnowledgeResourceRecord, MenuRecord, NoticeRecord, OpenRecord, ShareInfoRecord, UserOverviewRecord } from '@/api/types'
+} from '@/api'
+import type { AdsLogoConfig, BannerRecord, KnowledgeResourceRecord, MenuRecord, NoticeRecord, OpenRecord, ShareInfoRecord, UserOverviewRecord } from '@/api'
 import { parseAdsLogoConfig } from '@/common/appShare'
 import { onLaunched } from '@/common/launch'
 import { initDarkMode } from '@/common/theme'

@@ -3,7 +3,7 @@
  * shared card, the partner list, the WeChat check, the avatar upload and what a banner
  * or a partner row opens.
  */
-import type { BannerRecord, UploadedFile } from '@/api/types'
+import type { BannerRecord, UploadedFile } from '@/api'
 import { envConfig, settings } from '@/env'
 import { showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/pages'

@@ -15,7 +15,7 @@ const mocks = vi.hoisted(() => ({
   showToast: vi.fn(),
   showModal: vi.fn(),
 }))
-vi.mock('@/api/api', () => mocks.api)
+vi.mock('@/api', () => mocks.api)
 vi.mock('@/util/request', () => ({ httpProxy: { upload: mocks.upload } }))
 vi.mock('@/platform/media', () => ({ chooseImage: mocks.chooseImage }))
 vi.mock('@/platform/feedback', () => ({

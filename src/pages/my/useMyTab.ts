@@ -3,8 +3,8 @@
  * popup, clearing the practice records, sharing and copying.
  */
 import { ref } from 'vue'
-import { bannerInfo, clearReset, getShareInfo, knowledgeConfig, updateUserInfo, userInfoInfo } from '@/api/api'
-import type { BannerRecord, ShareInfoRecord, UserInfoRecord } from '@/api/types'
+import { bannerInfo, clearReset, getShareInfo, knowledgeConfig, updateUserInfo, userInfoInfo } from '@/api'
+import type { BannerRecord, ShareInfoRecord, UserInfoRecord } from '@/api'
 import { APP_LOGIN_SUCCESS } from '@/common/appLaunchLogin'
 import { getLoginPageUrl, initDarkMode, pageGo } from '@/common/fun'
 import { openCustomerService, shareWxMiniProgramToSession } from '@/common/wechatService'

@@ -3,8 +3,8 @@
  * 60-second count-down, and the login itself.
  */
 import { ref } from 'vue'
-import { phoneLogin, sendTelephoneCode } from '@/api/api'
-import type { PhoneLoginPayload } from '@/api/types'
+import { phoneLogin, sendTelephoneCode } from '@/api'
+import type { PhoneLoginPayload } from '@/api'
 import { replaceSession } from '@/common/appLaunchLogin'
 import { showToast } from '@/platform/feedback'
 import { reLaunch, switchTab } from '@/platform/pages'

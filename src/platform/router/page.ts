@@ -1,6 +1,6 @@
 import { markRaw, ref, shallowReactive, type Component } from 'vue'
 import type { RouteConfig } from '@/app.config'
-import type { PageQuery } from './query'
+import type { RouteQuery } from './query'
 
 export type PageHookName =
   | 'load'
@@ -29,7 +29,7 @@ type HookFn = (...args: any[]) => unknown
 export interface PageInstance {
   readonly id: number
   readonly route: string
-  readonly options: PageQuery
+  readonly options: RouteQuery
   readonly config: RouteConfig
   readonly component: Component
   readonly isTab: boolean
@@ -43,7 +43,7 @@ export interface PageInstance {
 
 let nextId = 1
 
-export function createPageInstance(config: RouteConfig, options: PageQuery, component: Component): PageInstance {
+export function createPageInstance(config: RouteConfig, options: RouteQuery, component: Component): PageInstance {
   return {
     id: nextId++,
     route: config.path,

@@ -3,10 +3,10 @@
  * so the framework hands over exactly what was written. A repeated key keeps
  * its last value.
  */
-export type PageQuery = Record<string, string>
+export type RouteQuery = Record<string, string>
 
-export function parseQuery(text: string): PageQuery {
-  const out: PageQuery = {}
+export function parseQuery(text: string): RouteQuery {
+  const out: RouteQuery = {}
   if (!text) return out
   for (const part of text.split('&')) {
     if (!part) continue
@@ -28,7 +28,7 @@ export function stringifyQuery(query: Record<string, string | number | boolean |
 export interface ParsedUrl {
   /** route without leading "/" */
   route: string
-  query: PageQuery
+  query: RouteQuery
   /** the raw text after "?", as given */
   search: string
 }

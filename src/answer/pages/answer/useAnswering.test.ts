@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, reactive } from 'vue'
-import type { AnswerSubmitResult, QuestionRecord } from '@/api/types'
+import type { AnswerSubmitResult, QuestionRecord } from '@/api'
 import { normalizeQuestion } from '@/answer/records'
 import { recordCallFor, useAnswering, type AnsweringDeps } from './useAnswering'
 import { createAnswerVisit, type AnswerVisit } from './useQuestionSource'

@@ -4,8 +4,8 @@
  * service, and moving on once the service has the answer.
  */
 import { nextTick, ref, toRaw } from 'vue'
-import { examSubmit, questionPractice } from '@/api/api'
-import type { AnswerSubmitResult, ExamAnswerPayload, Id, PracticeAnswerPayload, QuestionOption, QuestionRecord } from '@/api/types'
+import { examSubmit, questionPractice } from '@/api'
+import type { AnswerSubmitResult, ExamAnswerPayload, Id, PracticeAnswerPayload, QuestionOption, QuestionRecord } from '@/api'
 import { showToast } from '@/platform/feedback'
 import {
   AnswerMode,

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import type { QuestionListResponse, QuestionRecord } from '@/api/types'
-import type { PageQuery } from '@/platform/pages'
+import type { QuestionListResponse, QuestionRecord } from '@/api'
+import type { RouteQuery } from '@/platform/pages'
 import { buildRecordRequest } from './useAnswering'
 import {
   decodeQueryText,
@@ -15,8 +15,8 @@ import {
 } from './useQuestionSource'
 
 /** "a=1&b=2" as the page framework hands it over: raw texts, the last of a repeated key wins. */
-function q(text: string): PageQuery {
-  const out: PageQuery = {}
+function q(text: string): RouteQuery {
+  const out: RouteQuery = {}
   for (const part of text.split('&').filter(Boolean)) {
     const eq = part.indexOf('=')
     out[eq < 0 ? part : part.slice(0, eq)] = eq < 0 ? '' : part.slice(eq + 1)

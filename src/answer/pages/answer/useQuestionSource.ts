@@ -20,11 +20,11 @@ import {
   questionErrorPracticeList,
   questionPracticeList,
   yearsListInfo,
-} from '@/api/api'
-import type { CollectPracticeFilter, ErrorPracticeFilter, Id, QuestionListResponse, QuestionRecord } from '@/api/types'
+} from '@/api'
+import type { CollectPracticeFilter, ErrorPracticeFilter, Id, QuestionListResponse, QuestionRecord } from '@/api'
 import { fback, setNavTitle } from '@/common/fun'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
-import type { PageQuery } from '@/platform/pages'
+import type { RouteQuery } from '@/platform/pages'
 import { setStoreValue } from '@/store'
 import { decodeRepeated } from '@/common/query'
 import { randomId } from '@/util/random'
@@ -63,14 +63,14 @@ function refuse(key: string, value: string | undefined): never {
 }
 
 /** A required id: digits only. */
-function requiredId(query: PageQuery, key: string): string {
+function requiredId(query: RouteQuery, key: string): string {
   const v = query[key]
   if (isEmpty(v) || !WHOLE_NUMBER.test(v)) refuse(key, v)
   return v
 }
 
 /** An optional id: absent, empty or "null" gives undefined; anything else must be digits. */
-function optionalId(query: PageQuery, key: string): string | undefined {
+function optionalId(query: RouteQuery, key: string): string | undefined {
   const v = query[key]
   if (isUnset(v)) return undefined
   if (!WHOLE_NUMBER.test(v!)) refuse(key, v)
@@ -78,7 +78,7 @@ function optionalId(query: PageQuery, key: string): string | undefined {
 }
 
 /** A paper part 0..3; absent, empty or "null" gives undefined. */
-function paperPart(query: PageQuery, key: string): string | undefined {
+function paperPart(query: RouteQuery, key: string): string | undefined {
   const v = query[key]
   if (isUnset(v)) return undefined
   if (!PAPER_PART.test(v!)) refuse(key, v)
@@ -86,7 +86,7 @@ function paperPart(query: PageQuery, key: string): string | undefined {
 }
 
 /** `reset`: "0" or "1"; absent or empty means "0". */
-function resetFlag(query: PageQuery): ResetFlag {
+function resetFlag(query: RouteQuery): ResetFlag {
   const v = query.reset
   if (isEmpty(v)) return '0'
   if (v !== '0' && v !== '1') refuse('reset', v)
@@ -107,7 +107,7 @@ export interface VisitSettings {
   name: string
 }
 
-export function readVisitSettings(query: PageQuery): VisitSettings {
+export function readVisitSettings(query: RouteQuery): VisitSettings {
   const rawType = query.type
   const type = isEmpty(rawType) ? PracticeType.None : Number(rawType)
   const examType = isEmpty(query.examType) ? 0 : query.examType
@@ -188,7 +188,7 @@ function load(
   return { kind: 'load', branch, title, call, field, mode: AnswerMode.Answering, chapterId: 0, chapterExam: 0, ...extra }
 }
 
-function planFor(query: PageQuery, visit: VisitSettings): SourcePlan {
+function planFor(query: RouteQuery, visit: VisitSettings): SourcePlan {
   const reset = resetFlag(query)
   const name = visit.name
 
@@ -290,7 +290,7 @@ function planFor(query: PageQuery, visit: VisitSettings): SourcePlan {
  * The practice-mode dispatch: what this query loads, and with which call. Never throws;
  * a value that fails its check gives an empty plan naming it, so no request is built.
  */
-export function planQuestionSource(query: PageQuery, visit: VisitSettings = readVisitSettings(query)): SourcePlan {
+export function planQuestionSource(query: RouteQuery, visit: VisitSettings = readVisitSettings(query)): SourcePlan {
   try {
     return planFor(query, visit)
   } catch (err) {
@@ -433,7 +433,7 @@ export function useQuestionSource(visit: AnswerVisit = createAnswerVisit(), hook
   }
 
   /** The page's load: visit id, title, group-bank flag, then the source the query names. */
-  function load(query: PageQuery): Promise<void> {
+  function load(query: RouteQuery): Promise<void> {
     visit.uuid.value = deps.makeUuid()
     const settings = readVisitSettings(query)
     visit.titleName.value = settings.name

@@ -15,8 +15,8 @@ const channel = vi.hoisted(() => {
 
 vi.mock('@/util/request', () => ({ httpProxy: channel.httpProxy }))
 
-import * as catalogue from './api'
-import { api } from './api'
+import * as catalogue from './index'
+import { api } from './index'
 
 type Method = 'get' | 'post' | 'put' | 'delete' | 'upload'
 /** function, its arguments, then the channel method and the arguments it must receive. */

@@ -1,0 +1,50 @@
+// The catalogue: daily question, check-in and reminder.
+
+import { httpProxy } from '@/util/request'
+import type { Id } from './common'
+import type { QuestionListResponse } from './question'
+
+export interface DailyBankEntry {
+  title?: string
+  bankId?: Id
+  /** 1 check-in done. */
+  examStatus?: number
+  [key: string]: unknown
+}
+
+export interface BankExamQuery {
+  reset: Id
+  bankId?: Id
+}
+
+export interface CheckInStatistics {
+  day?: Id
+  month?: Id
+  year?: Id
+  avatar?: string
+  nickname?: string
+  percent?: number
+  totalDays?: number
+  /** -1 is shown as "999+". */
+  userRank?: number
+  [key: string]: unknown
+}
+
+export interface UploadedFile {
+  url?: string
+  [key: string]: unknown
+}
+
+export interface ClockRecord {
+  clockHour?: number
+  clockMinute?: number
+  /** Weekdays 1 Monday to 7 Sunday. */
+  clockWeek?: number[]
+}
+
+export const userBankList = () => httpProxy.get<DailyBankEntry[]>('/app/user/bank/list')
+export const bankExamList = (body: BankExamQuery) => httpProxy.post<QuestionListResponse>('/app/user/bank/bank/exam/list', body)
+export const bankStatistics = (_ignored?: unknown) => httpProxy.get<CheckInStatistics>('/app/user/bank/statistics')
+export const baseImg = (body: { data: string }) => httpProxy.post<UploadedFile>('/file/upload/base64', body)
+export const userClockInfo = () => httpProxy.get<ClockRecord>('/user_clock/info')
+export const userClock = (body: ClockRecord) => httpProxy.put<unknown>('/user_clock', body)

@@ -1,0 +1,51 @@
+// The catalogue: exam sessions.
+
+import { httpProxy, type RequestOptions } from '@/util/request'
+import type { Id, OpenRecord, PageQuery, PageResult } from './common'
+import type { AnswerSubmitResult, ExamAnswerPayload, QuestionListResponse, QuestionRecord, SelfPracticeFilter } from './question'
+import { enc } from './encode'
+
+export interface ImitateExamPayload {
+  examType: Id
+  generateData?: Partial<SelfPracticeFilter> | { questionType: Id; questionNum: Id } | OpenRecord
+}
+
+/** The finished exam as the completion calls return it, completed by the mock exam page. */
+export interface ExamReportRecord {
+  correctPercent?: number
+  questionNum?: number
+  correctNum?: number
+  errorNum?: number
+  createTime?: string
+  id?: Id
+  examId?: Id
+  completeTime?: string
+  completeName?: string
+  type?: Id
+  his?: string
+  [key: string]: unknown
+}
+
+/** A detail answer; some endpoints answer with the bare question list instead. */
+export interface ExamDetailRecord {
+  questionList?: QuestionRecord[]
+  list?: QuestionRecord[]
+  recordsName?: string
+  [key: string]: unknown
+}
+
+export interface UserExamOverviewRecord {
+  passExamNum?: number
+  examNum?: number
+  [key: string]: unknown
+}
+
+export const imitateExamList = (reset: Id, body: ImitateExamPayload) => httpProxy.post<QuestionListResponse>(`/user_exam_info/imitate/exam/list/${enc(reset)}`, body)
+export const groupImitateExamList = (body: ImitateExamPayload, reset: Id) => imitateExamList(reset, body)
+export const yearsListInfo = (id: Id, reset: Id, questionType?: Id | null) => httpProxy.post<QuestionListResponse>(`/user_exam_info/years/list/${enc(id)}/${enc(reset)}/${enc(questionType || 0)}`)
+export const examSubmit = (payload: ExamAnswerPayload, options?: RequestOptions) => httpProxy.post<AnswerSubmitResult>('/user_exam_info/exam/submit', payload, options)
+export const examComplete = (examId: Id, body?: OpenRecord) => httpProxy.put<ExamReportRecord>(`/user_exam_info/exam/complete/${enc(examId)}`, body)
+export const userExamInfoById = (id: Id) => httpProxy.get<ExamDetailRecord | QuestionRecord[]>(`/user_exam_info/exam/info/${enc(id)}`)
+export const userExamOverList = (query: PageQuery) => httpProxy.post<PageResult<OpenRecord>>('/user_exam_info/user/exam/list', query)
+export const userExamOverview = () => httpProxy.get<UserExamOverviewRecord>('/user_exam_info/user/exam/overview')
+export const exaTime = (body: OpenRecord) => httpProxy.put<unknown>('/user_exam_info/exam/time', body)

@@ -1,0 +1,168 @@
+// The catalogue: study groups.
+
+import { httpProxy, type ServiceEnvelope } from '@/util/request'
+import type { Id, OpenRecord, PageQuery, PageResult } from './common'
+import type { ExamDetailRecord, ExamReportRecord } from './exam'
+import type { ExamAnswerPayload, QuestionListResponse, QuestionRecord } from './question'
+import type { GroupInfoRecord } from '@/store/types'
+import { enc } from './encode'
+
+export interface GroupRecord {
+  id?: Id
+  groupName?: string
+  groupAvatar?: string
+  knowledgeId?: Id
+  knowledgeName?: string
+  memberNum?: number
+  memberMaxNum?: number
+  username?: string
+  telephone?: string
+  createTime?: string
+  checkState?: number | null
+  joinState?: number
+  [key: string]: unknown
+}
+
+export interface CurrentGroupRecord {
+  id?: Id
+  memberType?: number
+  avatar?: string
+  currentUsername?: string
+  groupAvatar?: string
+  groupName?: string
+  knowledgeId?: Id
+  knowledgeName?: string
+  memberMaxNum?: number
+  memberLimitNum?: number
+  telephone?: string
+  username?: string
+  [key: string]: unknown
+}
+
+export interface GroupCreatePayload {
+  groupAvatar: string
+  groupName: string
+  knowledgeId: Id
+  knowledgeName: string
+  memberMaxNum: number
+  telephone: string
+  username: string
+}
+
+export interface GroupOverviewRecord {
+  totalUser?: number
+  practiceNum?: number
+  avgPercent?: number
+  [key: string]: unknown
+}
+
+export interface JoinGroupPayload {
+  avatar?: string
+  nickname?: string
+  groupId: Id
+}
+
+export interface GroupMemberRecord {
+  id?: Id
+  userId?: Id
+  nickname?: string
+  avatar?: string
+  /** 1 leader, 0 member. */
+  memberType?: number
+  /** 0 pending, 1 approved, 2 refused. */
+  checkState?: number
+  createTime?: string
+  firstLetter?: string
+  [key: string]: unknown
+}
+
+export interface AuditMemberPayload {
+  /** 1 approve, 2 refuse. */
+  checkState: number
+  id: Id
+}
+
+export interface RankEntryRecord {
+  userId?: Id
+  avatar?: string
+  memberName?: string
+  practiceNum?: number
+  percent?: number
+  [key: string]: unknown
+}
+
+export interface RankOverviewRecord {
+  totalUser?: number
+  practiceNum?: number
+  percent?: number
+  itemList?: RankEntryRecord[]
+  [key: string]: unknown
+}
+
+export interface GroupPaperRecord {
+  bankId?: Id
+  bankName?: string
+  bankDesc?: string
+  questionNum?: number
+  createTime?: string
+  examStatus?: number
+  userExamId?: Id
+  notifyMember?: number
+  questionList?: QuestionRecord[]
+  [key: string]: unknown
+}
+
+/** Edit mode sends the loaded paper record back with these fields changed. */
+export interface GroupPaperPayload {
+  bankName: string
+  bankDesc: string
+  notifyMember: number
+  questionIds: Id[]
+  bankId?: Id
+  [key: string]: unknown
+}
+
+export interface PaperStatisticRecord {
+  bankName?: string
+  questionNum?: number
+  practiceTimes?: number
+  percent?: number
+  createTime?: string
+  bankDesc?: string
+  [key: string]: unknown
+}
+
+export interface BankExamRankQuery {
+  bankId: Id
+  reset: Id
+}
+
+export const getUserGroup = () => httpProxy.get<GroupInfoRecord[] | OpenRecord>('/group/app/learn_group/current/list')
+export const getCurrentGroupInfo = (_ignored?: unknown) => httpProxy.get<CurrentGroupRecord>('/group/app/learn_group/current')
+export const getGroupInfo = (id: Id) => httpProxy.get<GroupRecord>(`/group/app/learn_group/info?id=${enc(id)}`)
+export const getGroupInfoById = (id: Id) => httpProxy.get<GroupRecord>(`/group/app/learn_group/info?id=${enc(id)}`)
+export const getUserGroupOverview = () => httpProxy.get<GroupOverviewRecord>('/group/app/learn_group/overview')
+/** Resolves with the whole envelope (code 60003) when the user already leads a group of the subject. */
+export const addGroup = (payload: GroupCreatePayload) => httpProxy.post<Id | OpenRecord | ServiceEnvelope>('/group/app/learn_group', payload)
+export const editGroup = (record: CurrentGroupRecord) => httpProxy.put<unknown>('/group/app/learn_group', record)
+export const delGroup = (_ignored?: unknown) => httpProxy.delete<unknown>('/group/app/learn_group/exit')
+export const searchByPhone = (body: { telephone: string }) => httpProxy.post<GroupRecord[]>('/group/app/learn_group/list', body)
+export const userAddGroup = (body: JoinGroupPayload) => httpProxy.post<unknown>('/group/app/group_member', body)
+export const getGroupUserList = (query: PageQuery<{ checkState?: Id }>) => httpProxy.post<PageResult<GroupMemberRecord>>('/group/app/group_member/list', query)
+/** Resolves with the whole envelope (code 60003) when the group is full. */
+export const auditGroupUser = (body: AuditMemberPayload) => httpProxy.put<OpenRecord | ServiceEnvelope>('/group/app/group_member', body)
+export const delGroupUser = (id: Id) => httpProxy.delete<unknown>(`/group/app/group_member/${enc(id)}`)
+export const getRankList = (start: string, end: string) => httpProxy.get<RankOverviewRecord>(`/group/app/learn_group/rank/overview?start=${enc(start)}&end=${enc(end)}`)
+export const getRankUserInfo = (userId: Id) => httpProxy.get<RankEntryRecord>(`/group/app/learn_group/rank/item?userId=${enc(userId)}`)
+export const getGroupCode = () => httpProxy.get<OpenRecord>('/group/app/group/leader')
+export const getGroupTxExam = (body: { type: number }) => httpProxy.post<OpenRecord[]>('/group/app/notice_info', body)
+export const examCenter = (query: PageQuery) => httpProxy.post<PageResult<GroupPaperRecord>>('/group/app/user/bank/page', query)
+export const sendPaper = (payload: GroupPaperPayload) => httpProxy.post<unknown>('/group/app/user/bank', payload)
+export const getExamInfoByExamId = (bankId: Id) => httpProxy.get<GroupPaperRecord>(`/group/app/user/bank/detail?bankId=${enc(bankId)}`)
+export const getBankInfo = (bankId: Id) => httpProxy.get<PaperStatisticRecord>(`/group/app/user/bank/info?bankId=${enc(bankId)}`)
+export const getBankStatisticPage = (query: PageQuery<{ bankId: Id }>) => httpProxy.post<PageResult<RankEntryRecord>>('/group/app/user/bank/statistic/page', query)
+export const delPaper = (bankId: Id) => httpProxy.delete<unknown>(`/group/app/user/bank?bankId=${enc(bankId)}`)
+export const getRankExam = (body: BankExamRankQuery) => httpProxy.post<QuestionListResponse>('/group/app/user/bank/bank/exam/list', body)
+export const groupExamSubmit = (payload: ExamAnswerPayload, _ignored?: unknown) => httpProxy.post<unknown>('/group/user_exam_info/exam/submit', payload)
+export const groupExamSubmitOver = (examId: Id) => httpProxy.put<ExamReportRecord>(`/group/user_exam_info/exam/complete/${enc(examId)}`)
+export const groupExamSubmitOverInfo = (id: Id) => httpProxy.get<ExamDetailRecord | QuestionRecord[]>(`/group/user_exam_info/exam/info/${enc(id)}`)

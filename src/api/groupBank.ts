@@ -1,0 +1,107 @@
+// The catalogue: group question banks.
+
+import { httpProxy, type ChannelResponse } from '@/util/request'
+import type { Id, OpenRecord, PageQuery, PageResult } from './common'
+import type { ChapterNode, QuestionFields, QuestionListResponse } from './question'
+import type { UserExamInfoEntry } from './user'
+import { enc } from './encode'
+
+export interface QuestionRepositoryRecord {
+  id?: Id
+  repositoryName?: string
+  repositoryDesc?: string
+  createTime?: string
+  questionNum?: number
+  [key: string]: unknown
+}
+
+export interface QuestionRepositoryPayload {
+  id: Id
+  repositoryName: string
+  repositoryDesc: string
+  [key: string]: unknown
+}
+
+export interface QuestionTypeCount {
+  questionType?: number
+  questionTypeDesc?: string
+  questionNum?: number
+  examId?: Id
+  [key: string]: unknown
+}
+
+/** A group-bank question; fields it was loaded with travel back untouched. */
+export interface BankQuestionRecord extends QuestionFields {
+  /** Absent or null: a new question. */
+  id?: Id | null
+}
+
+export interface AddChapterPayload {
+  chapterName: string
+  parentId?: Id
+}
+
+export interface EditChapterPayload {
+  chapterName: string
+  id: Id
+}
+
+export interface SortChapterPayload {
+  chapterIds: Id[]
+  parentId?: Id
+}
+
+export interface GroupQuestionFilter {
+  keywords?: string
+  multi?: Id
+  questionType?: Id
+}
+
+export interface BatchQuestionPayload {
+  chapterId: Id
+  filename: string
+  list: BankQuestionRecord[]
+}
+
+export interface ImportParseResult {
+  list?: BankQuestionRecord[]
+  repeatList?: BankQuestionRecord[]
+  errorList?: BankQuestionRecord[]
+  [key: string]: unknown
+}
+
+export interface QuestionImportRecord {
+  filename?: string
+  createTime?: string
+  successNum?: number
+  failNum?: number
+  [key: string]: unknown
+}
+
+/** The template names the download offers. */
+export type QuestionTemplateName = 'excel' | 'word' | string
+
+export const questionRepositoryList = (query: PageQuery) => httpProxy.post<PageResult<QuestionRepositoryRecord>>('/group/app/question_repository/list', query)
+export const getQuestionRepositoryInfo = (id: Id) => httpProxy.get<QuestionRepositoryRecord>(`/group/app/question_repository/info?id=${enc(id)}`)
+export const addQuestionRepository = (body: QuestionRepositoryPayload) => httpProxy.put<unknown>('/group/app/question_repository', body)
+export const editQuestionRepository = (body: QuestionRepositoryPayload) => httpProxy.put<unknown>('/group/app/question_repository', body)
+export const groupExamQuestionTypeOverview = () => httpProxy.get<UserExamInfoEntry[]>('/group/app/question_repository/overview')
+export const getGroupExamOverview = () => httpProxy.get<UserExamInfoEntry[]>('/group/app/question_repository/overview')
+export const groupExamQuestionTypeCount = (_ignored?: unknown) => httpProxy.post<QuestionTypeCount[]>('/group/app/question/type/count')
+export const groupChapterList = () => httpProxy.get<ChapterNode[]>('/group/app/chapter/list')
+export const groupExamchapterpracticeList = (body: OpenRecord) => httpProxy.post<QuestionListResponse>('/group/app/question/chapter/practice/list', body)
+export const chapterManageList = () => httpProxy.get<ChapterNode[]>('/group/app/chapter/manage/list')
+export const addChapter = (body: AddChapterPayload) => httpProxy.post<unknown>('/group/app/chapter', body)
+export const editChapter = (body: EditChapterPayload) => httpProxy.put<unknown>('/group/app/chapter', body)
+export const delChapter = (id: Id) => httpProxy.delete<unknown>(`/group/app/chapter/${enc(id)}`)
+export const sortChapter = (body: SortChapterPayload) => httpProxy.put<unknown>('/group/app/chapter/order', body)
+export const groupQuestionList = (query: PageQuery<GroupQuestionFilter>) => httpProxy.post<PageResult<BankQuestionRecord>>('/group/app/question/list', query)
+export const addEditQuestion = (record: BankQuestionRecord) => httpProxy.post<unknown>('/group/app/question', record)
+export const delQuestion = (id: Id) => httpProxy.delete<unknown>(`/group/app/question?id=${enc(id)}`)
+export const batchQuestion = (body: BatchQuestionPayload) => httpProxy.post<unknown>('/group/app/question/batch', body)
+export const questionContentPreview = (body: { content: string }) => httpProxy.post<ImportParseResult>('/group/app/question/content/preview', body)
+/** Uploads a local document for parsing; a failed transfer or the time-out rejects. */
+export const questionImport = (filePath: string) => httpProxy.upload<ImportParseResult>('/group/app/question/import', { filePath, name: 'file', timeout: 60000 })
+/** The raw response of the template download: the file's bytes, no envelope handling. */
+export const questionTemplate = (name: QuestionTemplateName) => httpProxy.get<ChannelResponse>(`/group/app/template/template/response?template=${enc(name)}`, { custom: { down: true }, responseType: 'arraybuffer' })
+export const groupExamQuestionImportRecords = (query: PageQuery) => httpProxy.post<PageResult<QuestionImportRecord>>('/group/app/question_import_records/list', query)

@@ -1,0 +1,80 @@
+// The catalogue: mistakes, favourites and practice records.
+
+import { httpProxy } from '@/util/request'
+import type { Id, PageQuery, PageResult } from './common'
+import type { ExamDetailRecord } from './exam'
+import type { QuestionRecord } from './question'
+import { enc, encOrEmpty } from './encode'
+
+export interface ChapterCountEntry {
+  chapterId?: Id
+  chapterName?: string
+  errorNum?: number
+  collectNum?: number
+}
+
+export interface ErrorYearEntry {
+  yearTime?: Id
+  errorNum?: number
+}
+
+export interface CollectYearEntry {
+  yearTime?: Id
+  collectNum?: number
+}
+
+export interface ErrorOverviewRecord {
+  errorNum?: number
+  handleErrorNum?: number
+  chapterList?: ChapterCountEntry[]
+  examId?: Id
+  handleErrorExamId?: Id
+  [key: string]: unknown
+}
+
+export interface CollectOverviewRecord {
+  collectNum?: number
+  todayCollectNum?: number
+  chapterList?: ChapterCountEntry[]
+  examId?: Id
+  [key: string]: unknown
+}
+
+export interface DocumentFolderRecord {
+  /** -1 is the default folder. */
+  id?: Id
+  documentName?: string
+  documentNum?: number
+  [key: string]: unknown
+}
+
+export interface PracticeRecordType {
+  name?: string
+  type?: Id
+}
+
+export interface PracticeRecordEntry {
+  id?: Id
+  recordsName?: string
+  questionNum?: number
+  correctNum?: number
+  /** Already a percentage. */
+  percent?: number
+  updateTime?: string
+  [key: string]: unknown
+}
+
+export const usepracticeinfoyeatList = (errorStatus: Id) => httpProxy.get<ErrorYearEntry[]>(`/user_practice_info/years/list?errorStatus=${enc(errorStatus)}`)
+export const userErrorOverview = () => httpProxy.post<ErrorOverviewRecord>('/user_practice_info/error/overview')
+export const userHandleError = () => httpProxy.get<ChapterCountEntry[]>('/user_practice_info/handle/error/chapter')
+export const collectyeatList = () => httpProxy.get<CollectYearEntry[]>('/user_collect/years/list')
+/** Flips the question's favourite state; no folder means the default folder "-1". */
+export const userCollectCollect = (questionId: Id, documentId?: Id | null) => httpProxy.put<unknown>(`/user_collect/collect/${enc(questionId)}?documentId=${encOrEmpty(documentId, '-1')}`)
+export const userCollectOverview = () => httpProxy.get<CollectOverviewRecord>('/user_collect/overview')
+export const userDocumentInfoList = (query: PageQuery) => httpProxy.post<PageResult<DocumentFolderRecord>>('/app/user_document_info/list', query)
+export const addUserDocumentInfo = (body: { documentName: string }) => httpProxy.post<unknown>('/app/user_document_info', body)
+export const editUserDocumentInfo = (body: { id: Id; documentName: string }) => httpProxy.put<unknown>('/app/user_document_info', body)
+export const delUserDocumentInfo = (id: Id) => httpProxy.delete<unknown>(`/app/user_document_info/${enc(id)}`)
+export const getTypeList = () => httpProxy.get<PracticeRecordType[]>('/user_question_records/type/list?platformType=1')
+export const userQuestionRecordsList = (query: PageQuery<{ practiceType: Id }>) => httpProxy.post<PageResult<PracticeRecordEntry>>('/user_question_records/list', query)
+export const userQuestionRecordsInfo = (id: Id) => httpProxy.get<ExamDetailRecord | QuestionRecord[]>(`/user_question_records/info?id=${enc(id)}`)

@@ -1,0 +1,228 @@
+// The catalogue: questions and practice sources.
+
+import { httpProxy } from '@/util/request'
+import type { Id, PageQuery } from './common'
+import { enc, encOr } from './encode'
+
+export interface QuestionOption {
+  id?: Id
+  /** The option's letter. */
+  chooseValue?: string
+  /** HTML. */
+  content?: string
+  /** 1 = a correct option. */
+  answer?: number
+  /** Display class, set on the phone. */
+  className?: string
+  [key: string]: unknown
+}
+
+/** The fields a question carries apart from its id. */
+export interface QuestionFields {
+  questionId?: Id
+  /** 1 choice, 2 written answer, 3 essay, 4 true or false. */
+  questionType?: number
+  /** 0 single choice, other values multiple choice. */
+  multi?: number
+  /** HTML stem. */
+  title?: string
+  itemList?: QuestionOption[]
+  /** Ids of the correct options. */
+  chooseItem?: Id[]
+  answer?: string
+  /** HTML analysis. */
+  analyze?: string
+  userChooseItem?: Id[]
+  userAnswer?: string
+  answerCorrect?: number
+  userCollect?: number
+  notebookNum?: number
+  questionNum?: number
+  titleName?: string
+  examName?: string
+  firstChapterName?: string
+  secondChapterName?: string
+  urlList?: string[]
+  chapterId?: Id
+  chapterName?: string
+  // Set on the phone.
+  answerOrNot?: boolean
+  isYes?: number
+  rClass?: string
+  writtenAnswerDraftHtml?: string
+  [key: string]: unknown
+}
+
+export interface QuestionRecord extends QuestionFields {
+  id?: Id
+}
+
+/** Plain sources answer under `list`, session sources under `questionList`. */
+export interface QuestionListResponse {
+  list?: QuestionRecord[]
+  questionList?: QuestionRecord[]
+  examId?: Id
+  currentIndex?: number
+  examComplete?: number
+  examTime?: unknown
+  [key: string]: unknown
+}
+
+export interface ChapterPracticeQuery {
+  chapterId: Id
+  reset: Id
+  chapterExam: Id
+  yearList: Id[]
+  /** null for all parts. */
+  questionType: Id | null
+}
+
+export interface QuestionTypeFilter {
+  questionType?: Id | null
+}
+
+export interface ErrorPracticeFilter {
+  errorStatus: Id
+  chapterId?: Id
+  yearTime?: Id
+}
+
+export interface CollectPracticeFilter {
+  documentId?: Id
+  chapterId?: Id
+  yearTime?: Id
+}
+
+export interface SelfPracticeFilter {
+  questionNum: number
+  questionType: number
+  generateType: number
+  /** 0 ("any") is sent as null. */
+  sceneType: number | null
+  idList: Id[]
+  isStor?: boolean
+}
+
+export interface GenerateSearchResult {
+  questionNum?: number
+  list?: { id: Id; name: string; questionNum: number }[]
+}
+
+export interface PracticeAnswerPayload {
+  chapterExam: Id
+  answerCorrect: boolean
+  chooseItemId?: Id[]
+  practiceType: Id
+  questionId: Id
+  uuid: string
+  content: string
+  userAnswer?: string
+}
+
+export interface ExamAnswerPayload {
+  chapterExam?: Id
+  answerCorrect: boolean
+  chooseItemId?: Id[]
+  examId: Id
+  questionId: Id
+  uuid: string
+  content: string
+  userAnswer?: string
+}
+
+export interface AnswerSubmitResult {
+  errorTimes?: number
+  answerCorrect?: boolean | number
+  [key: string]: unknown
+}
+
+export interface FeedbackPayload {
+  questionId: Id
+  /** 1 picture missing, 2 wrong answer, 3 wrong analysis, 4 wrong text, 5 other. */
+  problemType: number
+  problemContent: string
+}
+
+export interface ChapterListQuery {
+  chapterExam: Id
+  yearList: Id[]
+  questionType?: Id
+}
+
+export interface ChapterNode {
+  id?: Id
+  name?: string
+  userAnswerNum?: number
+  questionNum?: number
+  /** Accuracy in per cent. */
+  percent?: number
+  children?: ChapterNode[]
+  parentId?: Id
+  [key: string]: unknown
+}
+
+export interface PastPaperRecord {
+  id?: Id
+  yearName?: string
+  /** Minutes. */
+  examDuration?: number
+  currentNum?: number
+  questionNum?: number
+  /** 0 started and unfinished, 1 finished, other not started. */
+  examStatus?: number
+  [key: string]: unknown
+}
+
+export interface PastPaperYearRecord {
+  year?: string
+  completeNum?: number
+  examList?: PastPaperRecord[]
+  [key: string]: unknown
+}
+
+export interface RandomPaperQuery {
+  list: { questionType: number; questionNum: number }[]
+}
+
+export interface PaperSourceChoice {
+  id: Id
+  itemName: string
+  questionType: number
+  chooseCount: number
+  questionNum: number
+}
+
+export type GeneratePaperQuery = { chapterList: PaperSourceChoice[] } | { examList: PaperSourceChoice[] }
+
+export interface QuestionStaticQuery {
+  /** 1 chapters, 2 past papers. */
+  type: number
+  questionType: Id
+}
+
+export interface PaperSourceRecord {
+  id?: Id
+  itemName?: string
+  questionNum?: number
+  [key: string]: unknown
+}
+
+export const practiceList = (practiceNum: Id) => httpProxy.get<QuestionListResponse>(`/question/random/practice/list?practiceNum=${enc(practiceNum)}`)
+export const frequentIncorrectQuestions = () => httpProxy.get<QuestionListResponse>('/question/random/global/error/list')
+export const highFrequencyExaminationPoints = () => httpProxy.get<QuestionListResponse>('/question/random/global/collet/list')
+export const chapterpracticeList = (body: ChapterPracticeQuery) => httpProxy.post<QuestionListResponse>('/question/chapter/practice/list', body)
+export const questionPracticeList = (query: PageQuery<QuestionTypeFilter>) => httpProxy.post<QuestionListResponse>('/question/practice/list', query)
+export const questionErrorPracticeList = (query: PageQuery<ErrorPracticeFilter>) => httpProxy.post<QuestionListResponse>('/question/error/practice/list', query)
+export const questionCollectPracticeList = (query: PageQuery<CollectPracticeFilter>) => httpProxy.post<QuestionListResponse>('/question/collect/practice/list', query)
+export const generateSearch = (filter: SelfPracticeFilter) => httpProxy.post<GenerateSearchResult>('/question/generate/search', filter)
+export const questionInfo = (id: Id) => httpProxy.get<QuestionRecord>(`/question/info/${enc(id)}`)
+export const questionPractice = (payload: PracticeAnswerPayload, _ignored?: unknown) => httpProxy.post<AnswerSubmitResult>('/question/practice', payload)
+export const userQuestionFeedback = (payload: FeedbackPayload) => httpProxy.post<unknown>('/app/user_question_feedback', payload)
+export const clearReset = () => httpProxy.post<unknown>('/question/user/reset')
+export const chapterList = (body: ChapterListQuery) => httpProxy.post<ChapterNode[]>('/chapter/chapter/list', body)
+export const getYearList = () => httpProxy.get<Id[]>('/exam_years/year/list')
+export const examYearsList = (questionType?: Id | null, category?: Id | null) => httpProxy.get<PastPaperYearRecord[]>(`/exam_years/list?questionType=${encOr(questionType)}&category=${encOr(category)}`)
+export const examYearsList2 = (category?: Id | null) => httpProxy.get<PastPaperYearRecord[]>(`/exam_years/list?category=${encOr(category)}`)
+export const randomGeneratePaper = (body: RandomPaperQuery) => httpProxy.post<QuestionRecord[]>('/question/random/generate', body)
+export const generatePaper = (body: GeneratePaperQuery) => httpProxy.post<QuestionRecord[]>('/question/generate', body)
+export const getQuestionStaticList = (body: QuestionStaticQuery) => httpProxy.post<PaperSourceRecord[]>('/question/statistic/list', body)
