@@ -25,10 +25,8 @@ vi.mock('@/platform/feedback', () => ({
   hideLoading: vi.fn(),
 }))
 
-import { APP_LOGIN_SUCCESS } from '@/common/appLaunchLogin'
-import { $emit } from '@/platform/events'
+import { $emit, APP_LOGIN_SUCCESS, APP_LOGOUT } from '@/platform/events'
 import { createMemoryStorageBackend, getStorageSync, setStorageBackend, setStorageSync } from '@/platform/storage'
-import { APP_LOGOUT } from '@/util/request/response'
 import { parsePartnerList, shareWebUrl, userNumber } from './myTab'
 import { useMyTab } from './useMyTab'
 

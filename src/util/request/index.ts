@@ -10,7 +10,7 @@ import type { ChannelRequest, ChannelResponse, HttpMethod, RequestFailure, Reque
 
 export type { CustomOptions, RequestOptions, ResponseType, ServiceEnvelope, RequestFailure, ChannelRequest, ChannelResponse } from './types'
 export { applyRequestRules, groupBankScreens } from './rules'
-export { handleServiceResponse, handleServiceFailure, APP_LOGOUT } from './response'
+export { handleServiceResponse, handleServiceFailure } from './response'
 
 export const REQUEST_TIMEOUT_MS = 60000
 
