@@ -4,6 +4,7 @@
  */
 import { envConfig } from '@/env'
 import { uploadFile } from '@/platform/transfer'
+import { httpRequest, REQUEST_TIMEOUT_MS, type HttpFailure } from './http'
 import { applyRequestRules } from './rules'
 import { handleServiceFailure, handleServiceResponse } from './response'
 import type { ChannelRequest, ChannelResponse, HttpMethod, RequestFailure, RequestOptions } from './types'
@@ -11,8 +12,6 @@ import type { ChannelRequest, ChannelResponse, HttpMethod, RequestFailure, Reque
 export type { CustomOptions, RequestOptions, ResponseType, ServiceEnvelope, RequestFailure, ChannelRequest, ChannelResponse } from './types'
 export { applyRequestRules, groupBankScreens } from './rules'
 export { handleServiceResponse, handleServiceFailure } from './response'
-
-export const REQUEST_TIMEOUT_MS = 60000
 
 interface ChannelConfig {
   baseUrl: string
@@ -48,26 +47,6 @@ function withParams(url: string, params: RequestOptions['params']): string {
   return url + (url.includes('?') ? '&' : '?') + pairs.join('&')
 }
 
-function headersOf(res: Response): Record<string, string> {
-  const out: Record<string, string> = {}
-  res.headers.forEach((value, key) => {
-    out[key] = value
-  })
-  return out
-}
-
-async function readBody(res: Response, type: RequestOptions['responseType']): Promise<unknown> {
-  if (type === 'arraybuffer') return res.arrayBuffer()
-  const text = await res.text()
-  if (type === 'text') return text
-  if (!text) return ''
-  try {
-    return JSON.parse(text)
-  } catch {
-    return text
-  }
-}
-
 function parseUploadBody(text: string): unknown {
   try {
     return JSON.parse(text)
@@ -77,42 +56,27 @@ function parseUploadBody(text: string): unknown {
 }
 
 async function sendFetch(cfg: ChannelConfig, req: ChannelRequest): Promise<ChannelResponse> {
-  const url = withParams(cfg.baseUrl + req.url, req.params)
   const hasBody = req.method !== 'GET'
   const header = { ...req.header }
   if (hasBody && !Object.keys(header).some((k) => k.toLowerCase() === 'content-type')) {
     header['Content-Type'] = 'application/json;charset=UTF-8'
   }
-  const controller = new AbortController()
-  let timedOut = false
-  const timer = setTimeout(() => {
-    timedOut = true
-    controller.abort()
-  }, req.timeout ?? REQUEST_TIMEOUT_MS)
+  const task = httpRequest(
+    {
+      url: withParams(cfg.baseUrl + req.url, req.params),
+      method: req.method,
+      header,
+      // Exactly the text that was signed.
+      body: hasBody ? req.body : undefined,
+      timeout: req.timeout,
+      responseType: req.responseType,
+    },
+    cfg.fetch,
+  )
   try {
-    let res: Response
-    try {
-      res = await cfg.fetch(url, {
-        method: req.method,
-        headers: header,
-        // Exactly the text that was signed.
-        body: hasBody ? req.body : undefined,
-        signal: controller.signal,
-      })
-    } catch (err) {
-      const detail = timedOut ? 'timeout' : String((err as Error)?.message ?? err)
-      throw { errMsg: `request:fail ${detail}`, statusCode: 0 } satisfies RequestFailure
-    }
-    let data: unknown
-    try {
-      data = await readBody(res, req.responseType)
-    } catch (err) {
-      const detail = timedOut ? 'timeout' : String((err as Error)?.message ?? err)
-      throw { errMsg: `request:fail ${detail}`, statusCode: 0 } satisfies RequestFailure
-    }
-    return { statusCode: res.status, header: headersOf(res), data, config: req }
-  } finally {
-    clearTimeout(timer)
+    return { ...(await task.promise), config: req }
+  } catch (failure) {
+    throw { errMsg: (failure as HttpFailure).errMsg, statusCode: 0 } satisfies RequestFailure
   }
 }
 
