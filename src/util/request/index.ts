@@ -121,12 +121,12 @@ async function send<T>(method: HttpMethod, path: string, data: unknown, options:
 }
 
 export interface HttpProxy {
-  get<T = any>(path: string, options?: RequestOptions): Promise<T>
-  post<T = any>(path: string, body?: unknown, options?: RequestOptions): Promise<T>
-  put<T = any>(path: string, body?: unknown, options?: RequestOptions): Promise<T>
-  delete<T = any>(path: string, body?: unknown, options?: RequestOptions): Promise<T>
+  get<T = unknown>(path: string, options?: RequestOptions): Promise<T>
+  post<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<T>
+  put<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<T>
+  delete<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<T>
   /** Multipart upload of `options.filePath` under the form field `options.name`. */
-  upload<T = any>(path: string, options: RequestOptions): Promise<T>
+  upload<T = unknown>(path: string, options: RequestOptions): Promise<T>
 }
 
 const methods: HttpProxy = {
