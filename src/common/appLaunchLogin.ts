@@ -7,6 +7,7 @@
  *
  * The hand-back text carries the session, so it is never written to the console.
  */
+import { readJson } from '@/util/json'
 import { userInfoInfo } from '@/api'
 import type { UserInfoRecord } from '@/api'
 import { $emit, APP_LOGIN_SUCCESS, type AppLoginSuccessPayload } from '@/platform/events'
@@ -26,15 +27,6 @@ const HOME = '/pages/index/index'
 /** How long after a show the launch arguments are looked at again. */
 export const RECHECK_DELAY_MS = 300
 
-type JsonReading = { value: unknown } | null
-
-function readJson(text: string): JsonReading {
-  try {
-    return { value: JSON.parse(text) }
-  } catch {
-    return null
-  }
-}
 
 /** "a=1&b=2" as a record; null when a value holds a malformed escape. */
 function readPairs(text: string): Record<string, string> | null {
@@ -63,11 +55,11 @@ export function parseAppLaunchPayload(input: unknown): unknown {
   if (typeof input !== 'string' || input === '') return {}
   let text = input.trim()
   const direct = readJson(text)
-  if (direct) return direct.value
+  if (direct.ok) return direct.value
   try {
     const decoded = decodeURIComponent(text)
     const json = readJson(decoded)
-    if (json) return json.value
+    if (json.ok) return json.value
     text = decoded
   } catch {
     // not URL-encoded: the readings below work on the text as it came
@@ -76,7 +68,7 @@ export function parseAppLaunchPayload(input: unknown): unknown {
   const close = text.lastIndexOf('}')
   if (open !== -1 && close > open) {
     const json = readJson(text.slice(open, close + 1))
-    if (json) return json.value
+    if (json.ok) return json.value
   }
   return readPairs(text) ?? {}
 }

@@ -3,6 +3,7 @@
  * the two overlays. Every answer only overwrites its own field; a refused call never
  * settles, so the field keeps what it had.
  */
+import { readJson } from '@/util/json'
 import { nextTick, ref } from 'vue'
 import { sendPageViewLog } from '@/common/pageView'
 import {
@@ -42,14 +43,7 @@ export type ResourceItem = KnowledgeResourceRecord & { title?: string }
 const ignore = (): undefined => undefined
 const stored = getStorageText
 
-function parseJson(value: unknown): { ok: true; value: unknown } | { ok: false } {
-  if (typeof value !== 'string' || value === '') return { ok: false }
-  try {
-    return { ok: true, value: JSON.parse(value) }
-  } catch {
-    return { ok: false }
-  }
-}
+const parseJson = readJson
 
 export function useHomeLoads(hooks: HomeLoadHooks) {
   const store = useStore()

@@ -4,6 +4,8 @@
  * or a partner row opens.
  */
 import { fileUpload, type BannerRecord } from '@/api'
+import { webViewUrl } from '@/common/routes'
+import { readJsonList } from '@/util/json'
 import { envConfig, settings } from '@/env'
 import { showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/pages'
@@ -40,14 +42,8 @@ export function shareWebUrl(config: Readonly<Partial<Pick<TenantConfig, 'appShar
 
 /** The partner list from its JSON text; null when the text is not a JSON list. Entries without an app id are left out. */
 export function parsePartnerList(value: unknown): PartnerEntry[] | null {
-  if (typeof value !== 'string' || value === '') return null
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(value)
-  } catch {
-    return null
-  }
-  if (!Array.isArray(parsed)) return null
+  const parsed = readJsonList(value)
+  if (!parsed) return null
   return parsed.filter((e): e is PartnerEntry => typeof e === 'object' && e !== null && typeof (e as PartnerEntry).appId === 'string')
 }
 
@@ -112,7 +108,7 @@ export function openMyBanner(banner: BannerRecord): void {
       return
     case 1:
       // encoded once so the address keeps its own query; the web view decodes it
-      navigateTo({ url: '/pages/xy/xy?url=' + encodeURIComponent(path) }).catch((err) => console.warn('[my] 打开网页失败:', err))
+      navigateTo({ url: webViewUrl(path) }).catch((err) => console.warn('[my] 打开网页失败:', err))
       return
     case 2:
       void openMiniProgram(String(banner.appletAppId ?? ''), path)
