@@ -1,6 +1,6 @@
 import { signedCall } from '../../server/testing/sign.ts'
 import { expect, openApp, test, topRoute } from '../support/fixtures'
-import { confirmModal, modal, openGroupTab, reshowGroupTab, secondPhone, switchTab, toast, userSession } from './helpers'
+import { confirmModal, inGroupSession, modal, openGroupTab, reshowGroupTab, secondPhone, switchTab, toast, userSession } from './helpers'
 
 const MEMBER_TILES = ['考试中心', '排行榜', '小组成员', '小组题库']
 const LEADER_TILES = ['考试中心', '排行榜', '发布试卷', '审核申请', '小组成员', '小组题库']
@@ -153,7 +153,7 @@ test.describe('join links by the user\'s standing', () => {
 })
 
 test('the member list: leader apart, letter groups with "#" last, the pending count, and a removal', async ({ page, service }) => {
-  await openApp(page, '#/group/groupUser/groupUser', userSession(1003, { lifeData: { ...userSession(1003).lifeData as object, groupInfo: { id: 501, checkState: 1, memberType: 1 } } }))
+  await openApp(page, '#/group/groupUser/groupUser', inGroupSession(1003, { id: 501, checkState: 1, memberType: 1 }))
   await expect(page.getByRole('heading', { name: '小组成员（5）' })).toBeVisible()
   await expect(page.getByText('1位待审核成员')).toBeVisible()
   await expect(page.locator('.group-user__letter')).toHaveText(['A', 'B', 'C', '#'])
@@ -165,7 +165,7 @@ test('the member list: leader apart, letter groups with "#" last, the pending co
 })
 
 test('a member sees the member list without the applicant row or removal, and the pending list is never asked for', async ({ page, service }) => {
-  await openApp(page, '#/group/groupUser/groupUser', userSession(1001, { lifeData: { ...userSession(1001).lifeData as object, groupInfo: { id: 501, checkState: 1, memberType: 0 } } }))
+  await openApp(page, '#/group/groupUser/groupUser', inGroupSession(1001, { id: 501, checkState: 1, memberType: 0 }))
   await expect(page.getByRole('heading', { name: '小组成员（5）' })).toBeVisible()
   await expect(page.getByText('团队新成员申请')).toHaveCount(0)
   await expect(page.getByRole('button', { name: '移除小组' })).toHaveCount(0)
@@ -176,7 +176,7 @@ test('a member sees the member list without the applicant row or removal, and th
 test.describe('a service refusal ends the loading page', () => {
   test.use({ serviceOptions: { faults: [{ path: '/group/app/group_member/list', code: 500, msg: '服务繁忙', times: 3 }] } })
   test('review and member list offer a retry', async ({ page }) => {
-    const storage = userSession(1003, { lifeData: { ...userSession(1003).lifeData as object, groupInfo: { id: 501, checkState: 1, memberType: 1 } } })
+    const storage = inGroupSession(1003, { id: 501, checkState: 1, memberType: 1 })
     await openApp(page, '#/group/reviewUser/reviewUser', storage)
     await expect(page.getByText('服务繁忙')).toBeVisible()
     await expect(page.getByText('数据加载中...')).toBeHidden()
@@ -189,7 +189,7 @@ test.describe('a service refusal ends the loading page', () => {
 test('approving into a full group shows the cap dialog over the reloaded list', async ({ page, service }) => {
   const group = service.state.studyGroups.find((g) => g.id === 501)!
   group.memberMaxNum = 5
-  await openApp(page, '#/group/reviewUser/reviewUser', userSession(1003, { lifeData: { ...userSession(1003).lifeData as object, groupInfo: { id: 501, checkState: 1, memberType: 1 } } }))
+  await openApp(page, '#/group/reviewUser/reviewUser', inGroupSession(1003, { id: 501, checkState: 1, memberType: 1 }))
   await page.getByRole('button', { name: '同意加入' }).click()
   await confirmModal(page, '是否同意李明加入小组？', '同意')
   await expect(modal(page, '当前小组成员数已超出上限，如需新增成员，请联系客服扩容')).toBeVisible()
@@ -197,7 +197,7 @@ test('approving into a full group shows the cap dialog over the reloaded list', 
 })
 
 test('switching to a refused membership leaves the tab on the first one that is not refused', async ({ page, service }) => {
-  await openApp(page, '#/pages/changeGroup/changeGroup', userSession(1001, { lifeData: { ...userSession(1001).lifeData as object, groupInfo: { id: 501, checkState: 1 } } }))
+  await openApp(page, '#/pages/changeGroup/changeGroup', inGroupSession(1001, { id: 501, checkState: 1 }))
   await expect(page.getByRole('button', { name: /软考冲刺互助组/ })).toHaveAttribute('aria-current', 'true')
   service.state.groupMembers.find((m) => m.groupId === 502 && m.userId === 1001)!.checkState = 2
   await page.getByRole('button', { name: /数据库备考小组/ }).click()

@@ -11,6 +11,10 @@ export const userSession = (id: 1001 | 1002 | 1003 | 1004, extra: Record<string,
   ...extra,
 })
 
+/** A user whose stored current group is `groupInfo`. */
+export const inGroupSession = (id: 1001 | 1002 | 1003 | 1004, groupInfo: Record<string, unknown>) =>
+  userSession(id, { lifeData: { ...(returningUser.lifeData as Record<string, unknown>), groupInfo } })
+
 export const GROUP_TAB = '#/pages/group/group'
 
 export const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast').getByText(text)
