@@ -3,7 +3,7 @@
  * forgetting it at logout, the invitation card, the group picture upload and the
  * customer-service picture.
  */
-import { getShareInfo, getUserGroup, type ShareInfoRecord, type UploadedFile } from '@/api'
+import { fileUpload, getShareInfo, getUserGroup, type ShareInfoRecord, type UploadedFile } from '@/api'
 import { inviteUrl, type GroupShareType } from '@/common/routes'
 import { shareWxMiniProgramToSession } from '@/common/wechatService'
 import { settings } from '@/env'
@@ -17,7 +17,6 @@ import { randomId } from '@/util/random'
 import { storeProxy } from '@/store'
 import { StorageKeys } from '@/store/storageKeys'
 import type { GroupInfoRecord } from '@/store/types'
-import { httpProxy } from '@/util/request'
 import { chooseCurrentGroup, membershipList } from '../records'
 
 /**
@@ -85,7 +84,7 @@ export async function shareGroupInvite(type: GroupShareType, groupId: unknown, s
 export async function uploadFilePromise(filePath: string): Promise<string> {
   let data: UploadedFile | undefined
   try {
-    data = await httpProxy.upload<UploadedFile>('/file/upload', { filePath, name: 'file', custom: { catch: true, toast: false } })
+    data = await fileUpload(filePath)
   } catch (err) {
     const envelope = err as { code?: unknown; msg?: unknown; statusCode?: unknown }
     if (envelope && 'code' in envelope) throw new Error('上传失败: ' + (typeof envelope.msg === 'string' && envelope.msg ? envelope.msg : '未知错误'))

@@ -1,6 +1,5 @@
-import { $on } from '@/platform/events'
+import { $on, APP_LOGOUT } from '@/platform/events'
 import { storeProxy } from '@/store'
-import { APP_LOGOUT } from '@/util/request/response'
 
 let listening = false
 

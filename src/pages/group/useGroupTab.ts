@@ -8,11 +8,10 @@ import type { CurrentGroupRecord, GroupOverviewRecord, GroupRecord, ShareInfoRec
 import { GROUP_TAB_ROUTE } from '@/common/routes'
 import { initDarkMode } from '@/common/fun'
 import type { PageScope } from '@/common/pageScope'
-import { $on } from '@/platform/events'
+import { $on, APP_LOGOUT } from '@/platform/events'
 import { getStorageText } from '@/platform/storage'
 import { storeProxy } from '@/store'
 import { StorageKeys } from '@/store/storageKeys'
-import { APP_LOGOUT } from '@/util/request/response'
 import { isApproved, isLeader, isPending } from '@/group/records'
 import { inviteShareMessage, loadShareInfo, refreshCurrentGroup, shareGroupInvite } from '@/group/services'
 
