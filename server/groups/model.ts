@@ -83,20 +83,9 @@ export function groupRecord(state: ServiceState, group: StudyGroup) {
   }
 }
 
-/** One of the caller's memberships as the membership list returns it. */
+/** One of the caller's memberships as the membership list returns it: the group with the caller's standing. */
 export function membershipEntry(state: ServiceState, group: StudyGroup, m: GroupMembership) {
-  return {
-    id: group.id,
-    groupName: group.groupName,
-    groupAvatar: group.groupAvatar,
-    knowledgeId: group.knowledgeId,
-    knowledgeName: group.knowledgeName,
-    memberType: m.memberType,
-    checkState: m.checkState,
-    telephone: group.telephone,
-    memberNum: memberCount(state, group.id),
-    memberMaxNum: group.memberMaxNum,
-  }
+  return { ...groupRecord(state, group), memberType: m.memberType, checkState: m.checkState }
 }
 
 /** The caller's membership in the current group, with what settings may change. */
