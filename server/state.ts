@@ -30,9 +30,39 @@ export interface KnowledgeGroup {
 
 /** A user's standing in a study group: 0 applied, 1 approved, 2 refused. */
 export interface GroupMembership {
+  /** The membership's own id (reviews and removals name it). */
+  id: number
   groupId: number
   userId: number
+  /** 1 the leader, 0 a member. */
+  memberType: 0 | 1
   checkState: 0 | 1 | 2
+  /** The user's name and picture inside this group. */
+  nickname: string
+  avatar: string
+  /** When the user applied (the leader: when the group was made). */
+  createTime: string
+  /** The initial the member list groups by; absent for names without one. */
+  firstLetter?: string
+}
+
+/** A study group; its leader's membership is in `groupMembers` too. */
+export interface StudyGroup {
+  id: number
+  groupName: string
+  groupAvatar: string
+  knowledgeId: number
+  knowledgeName: string
+  memberMaxNum: number
+  /** The highest cap the leader may set. */
+  memberLimitNum: number
+  leaderId: number
+  /** The leader's name and phone as the group shows them. */
+  username: string
+  telephone: string
+  createTime: string
+  /** Today's figures. */
+  overview: { totalUser: number; practiceNum: number; avgPercent: number }
 }
 
 export interface StoredFile {
@@ -63,6 +93,7 @@ export interface ServiceState {
   sessions: Map<string, number>
   tenantInfo: Record<string, unknown>
   knowledgeTree: KnowledgeGroup[]
+  studyGroups: StudyGroup[]
   groupMembers: GroupMembership[]
   /** Seeded pictures by file name, served under /api/files/<name>. */
   files: Map<string, StoredFile>
@@ -94,7 +125,7 @@ interface Fixtures {
   users: { users: UserRecord[]; sessions: { token: string; userId: number }[] }
   tenant: Record<string, unknown>
   knowledge: KnowledgeGroup[]
-  groups: { members: GroupMembership[] }
+  groups: { groups: StudyGroup[]; members: GroupMembership[] }
   files: Map<string, StoredFile>
   configItems: ConfigItemRecord[]
   encryptedPaths: string[]
@@ -165,6 +196,7 @@ export function createState(): ServiceState {
     sessions: new Map(f.users.sessions.map((s) => [s.token, s.userId])),
     tenantInfo: structuredClone(f.tenant),
     knowledgeTree: structuredClone(f.knowledge),
+    studyGroups: structuredClone(f.groups.groups),
     groupMembers: structuredClone(f.groups.members),
     // file bytes are never written to, so the instances share them
     files: new Map(f.files),
