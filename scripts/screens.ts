@@ -12,8 +12,8 @@ import { fileURLToPath } from 'node:url'
 import { chromium, type Page } from '@playwright/test'
 import { chromiumPath } from '../e2e/support/chromium.ts'
 import { returningUser } from '../e2e/support/fixtures.ts'
-import { createService } from '../server/service.ts'
 import { TEST_TOKEN } from '../server/state.ts'
+import { createTestService } from '../server/testing/service.ts'
 import { palettePng } from './palettePng.ts'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -33,7 +33,7 @@ if (!existsSync(join(dist, 'index.html'))) {
 /** Waits until every picture on the screen has loaded (or failed) and nothing moves any more. */
 async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle')
-  await page.waitForFunction(() => [...document.images].every((img) => img.complete))
+  await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete))
   await page.waitForTimeout(400)
 }
 
@@ -66,7 +66,8 @@ async function shoot(page: Page, name: string): Promise<void> {
   console.info(`wrote ${file.slice(root.length)}`)
 }
 
-const service = await createService({ staticDir: dist })
+// the test settings: the fixtures' user is logged in with the fixed token
+const service = await createTestService({ staticDir: dist })
 const baseUrl = await service.listen(0)
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
 try {

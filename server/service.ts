@@ -102,7 +102,7 @@ function errorMessage(error: { code?: string; statusCode?: number }): string {
 export async function createService(options: ServiceOptions = {}): Promise<Service> {
   const { staticDir, faults: initialFaults, logger, encryptPaths, ...overrides } = options
   const settings = loadSettings(overrides)
-  const state = createState()
+  const state = createState(settings)
   if (encryptPaths) state.encryptedPaths = new Set(encryptPaths)
   const ctx = createContext(state, settings)
   const faults = createFaultSwitch(initialFaults)
