@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { createDecipheriv } from 'node:crypto'
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
@@ -350,6 +350,20 @@ describe('built app', () => {
     const missing = await request('GET', '/no/such/path')
     expect(missing.statusCode).toBe(404)
     expect(missing.json().code).toBe(404)
+  })
+
+  it('forbids framing the app, and lets the app frame its own documents', async () => {
+    mkdirSync(join(dir, 'static', 'legal'), { recursive: true })
+    writeFileSync(join(dir, 'static', 'legal', 'terms.html'), '<!doctype html><title>协议</title>')
+    writeFileSync(join(dir, 'app.js'), 'export {}')
+    const header = async (url: string) => {
+      const res = await inject({ method: 'GET', url })
+      return [res.statusCode, res.headers['content-security-policy'], res.headers['x-frame-options']]
+    }
+    expect(await header('/')).toEqual([200, "frame-ancestors 'none'", 'DENY'])
+    expect(await header('/index.html?from=share')).toEqual([200, "frame-ancestors 'none'", 'DENY'])
+    expect(await header('/static/legal/terms.html')).toEqual([200, "frame-ancestors 'self'", 'SAMEORIGIN'])
+    expect((await header('/app.js')).slice(1)).toEqual([undefined, undefined])
   })
 
   it('serves files added to the folder after start', async () => {
