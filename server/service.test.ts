@@ -4,7 +4,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createContext } from './context'
+import { createContext, defineSlice } from './context'
 import { guard } from './guards'
 import { loadSettings } from './settings'
 import { useService } from './testing/harness'
@@ -315,6 +315,16 @@ describe('state and settings', () => {
         expect([1, 2, 3]).toContain(subject.type)
       }
     }
+  })
+
+  it('keeps a family\'s state by its key: made once per instance, never shared with another key of that name', () => {
+    const counter = defineSlice('probe', () => ({ hits: 0 }))
+    const twin = defineSlice('probe', () => ({ hits: 100 }))
+    const { ctx } = harness.service
+    ctx.slice(counter).hits++
+    expect([ctx.slice(counter).hits, ctx.slice(twin).hits]).toEqual([1, 100])
+    // @ts-expect-error a slice is reached by its key, not by a name
+    expect(() => ctx.slice('probe')).toThrow()
   })
 
   it('reads the secrets from the repo settings unless passed', () => {

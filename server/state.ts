@@ -1,6 +1,7 @@
 import { readFileSync, readdirSync } from 'node:fs'
 import { extname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { drawnPictures } from './pictures'
 import type { SessionRecord } from './sessions'
 import type { ServiceSettings } from './settings'
 
@@ -66,7 +67,7 @@ export interface ServiceState {
   tenantInfo: Record<string, unknown>
   knowledgeTree: KnowledgeGroup[]
   groupMembers: GroupMembership[]
-  /** Seeded pictures by file name, served under /api/files/<name>. */
+  /** Drawn and seeded pictures by file name, served under /api/files/<name>. */
   files: Map<string, StoredFile>
   /** Uploads by id, served under /api/files/uploads/<id>. */
   uploads: Map<string, StoredFile>
@@ -132,8 +133,9 @@ function readJson<T>(name: string): T {
 
 function loadFixtures(): Fixtures {
   if (cached) return cached
-  const files = new Map<string, StoredFile>()
+  const files = new Map(drawnPictures())
   for (const fileName of readdirSync(join(FIXTURES, 'files'))) {
+    if (files.has(fileName)) throw new Error(`fixtures/files/${fileName} would hide the drawn picture of that name`)
     const ext = extname(fileName).toLowerCase()
     const picture = PICTURE_TYPES[ext]
     files.set(fileName, {
