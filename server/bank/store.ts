@@ -7,7 +7,6 @@ import { generateGroupBank, generateSubjectBank, type GroupPlan } from './genera
 import { createRng, type Rng } from './random'
 import type { AnswerSubmitResult, Bank, BankQuestion, QuestionListResponse, QuestionRecord } from './types'
 
-
 export interface AnswerEntry {
   questionId: number
   bankKey: string

@@ -52,5 +52,3 @@ export function glyph(name: GlyphName, color: string, x = 0, y = 0, size = 96): 
   const scale = size / 96
   return `<g color="${color}" transform="translate(${x} ${y}) scale(${scale})">${GLYPHS[name]}</g>`
 }
-
-export const glyphNames = Object.keys(GLYPHS) as GlyphName[]
