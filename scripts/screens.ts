@@ -30,6 +30,9 @@ if (!existsSync(join(dist, 'index.html'))) {
   process.exit(2)
 }
 
+/** The page framework's handle on the app's window. */
+type AppWindow = { tv?: { getCurrentPages(): { route?: string }[] } }
+
 /** Waits until every picture on the screen has loaded (or failed) and nothing moves any more. */
 async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle')
@@ -89,14 +92,14 @@ try {
   }, storage)
 
   await page.goto(`${baseUrl}/#/pages/index/index`)
-  await page.waitForFunction(() => (window as any).tv?.getCurrentPages().length > 0)
+  await page.waitForFunction(() => ((window as unknown as AppWindow).tv?.getCurrentPages().length ?? 0) > 0)
   await settle(page)
   await closeOverlays(page)
   await settle(page)
   await shoot(page, 'home')
 
   await page.getByRole('tab', { name: '我的' }).or(page.getByText('我的', { exact: true }).last()).first().click()
-  await page.waitForFunction(() => (window as any).tv.getCurrentPages().at(-1)?.route === 'pages/my/my')
+  await page.waitForFunction(() => (window as unknown as AppWindow).tv?.getCurrentPages().at(-1)?.route === 'pages/my/my')
   await settle(page)
   await shoot(page, 'my')
 } finally {
