@@ -239,6 +239,16 @@ describe('api catalogue', () => {
   })
 })
 
+describe('operations that pass request options on', () => {
+  const C = { custom: { catch: true } }
+  it.each<[string, unknown[], unknown[]]>([
+    ['userStatisticOverview', [0, 1, '', C], ['/user_statistic/overview?statisticType=1&type=0&userId=', C]],
+    ['userStatisticList', [{ number: 30, practiceType: -1, statisticShowType: 1, statisticType: 1 }, C], ['/user_statistic/list', { number: 30, practiceType: -1, statisticShowType: 1, statisticType: 1 }, C]],
+  ])('%s', async (name, args, expected) => {
+    expect((await sent(name, args)).args).toEqual(expected)
+  })
+})
+
 describe('defaults of single operations', () => {
   it.each([
     ['no folder', [901], '/user_collect/collect/901?documentId=-1'],
