@@ -3,6 +3,7 @@ import 'vant/es/style/base.css'
 import './styles/base.css'
 import App from './App.vue'
 import { bindThemeToScreens, initDarkMode } from './common/theme'
+import { takeLoginHandover } from './platform/handover'
 import { addNavigationHook, startPageFramework } from './platform/pages'
 import { storeProxy } from './store'
 import { setupRequestChannel } from './util/request'
@@ -14,4 +15,6 @@ setupRequestChannel()
 addNavigationHook(() => initDarkMode(storeProxy))
 bindThemeToScreens()
 app.mount('#app')
+// Before the first screen reads the address: a login hand-back leaves it at once.
+takeLoginHandover()
 void startPageFramework()
