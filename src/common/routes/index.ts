@@ -6,3 +6,4 @@
 export * from './url'
 export * from './answer'
 export * from './shell'
+export * from './account'
