@@ -15,6 +15,8 @@ export interface ExperienceRecord {
   newExperience?: number
   hot?: unknown
   recommendStatus?: number
+  /** 0 until this user has shared the article. */
+  userShare?: number
   [key: string]: unknown
 }
 
