@@ -9,12 +9,11 @@ vi.mock('@/api', () => ({ userInfoInfo: mocks.userInfoInfo }))
 vi.mock('@/platform/pages', () => ({ switchTab: mocks.switchTab, reLaunch: mocks.reLaunch }))
 vi.mock('@/platform/feedback', async () => (await import('@/testing/feedback')).fakeFeedback())
 
-import { $off, $on } from '@/platform/events'
+import { $off, $on, APP_LOGIN_SUCCESS } from '@/platform/events'
 import { feedbackLog, resetFeedback } from '@/testing/feedback'
 import { emitAppEventForTest, getLaunchArguments, setLaunchArguments } from '@/platform/runtime'
 import { createMemoryStorageBackend, getStorageSync, setStorageBackend, setStorageSync } from '@/platform/storage'
 import {
-  APP_LOGIN_SUCCESS,
   applyAppLoginData,
   createAppLaunchLogin,
   parseAppLaunchPayload,

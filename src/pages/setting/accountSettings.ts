@@ -4,12 +4,11 @@
 import { getLoginPageUrl } from '@/common/fun'
 import { webViewUrl } from '@/common/routes'
 import { settings } from '@/env'
-import { $emit } from '@/platform/events'
+import { $emit, APP_LOGOUT } from '@/platform/events'
 import { navigateTo, reLaunch } from '@/platform/pages'
 import { removeStorageSync, setStorageSync } from '@/platform/storage'
 import { storeProxy } from '@/store'
 import { sessionStorageKeys, StorageKeys } from '@/store/storageKeys'
-import { APP_LOGOUT } from '@/util/request/response'
 
 const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '')
 
