@@ -1,12 +1,15 @@
 /**
  * What both settings screens share: the two documents they open and the logout.
  */
+import { getShareInfo } from '@/api'
+import type { ShareInfoRecord } from '@/api'
 import { getLoginPageUrl } from '@/common/fun'
-import { webViewUrl } from '@/common/routes'
+import { landingShareUrl, webViewUrl } from '@/common/routes'
 import { settings } from '@/env'
 import { $emit, APP_LOGOUT } from '@/platform/events'
-import { navigateTo, reLaunch } from '@/platform/pages'
-import { removeStorageSync, setStorageSync } from '@/platform/storage'
+import { navigateTo, onLoad, onShareAppMessage, onShow, reLaunch } from '@/platform/pages'
+import { sendPageViewLog } from '@/common/pageView'
+import { getStorageText, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { storeProxy } from '@/store'
 import { sessionStorageKeys, StorageKeys } from '@/store/storageKeys'
 
@@ -42,4 +45,14 @@ export async function logout(options: { skipNextHandBack: boolean }): Promise<vo
   } catch (err) {
     console.error('[setting] 打开登录页失败:', err)
   }
+}
+
+/** A settings screen's page-view log on each show, and its share card: the landing page with the title and picture the service gives for `route`. */
+export function useSettingsPage(route: string): void {
+  let shareInfo: ShareInfoRecord = {}
+  onLoad(() => {
+    getShareInfo({ path: route }).then((record) => (shareInfo = record ?? {}), () => undefined)
+  })
+  onShow(() => sendPageViewLog(route))
+  onShareAppMessage(() => ({ path: landingShareUrl(getStorageText(StorageKeys.openId)), title: shareInfo.shareTitle, imageUrl: shareInfo.imageUrl }))
 }
