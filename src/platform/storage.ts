@@ -14,6 +14,8 @@ export interface StorageBackend {
   setItem(key: string, value: string): void
   removeItem(key: string): void
   clear(): void
+  readonly length: number
+  key(index: number): string | null
 }
 
 /** An in-memory backend for tests; set `failWrites` to make every write throw like a full disk. */
@@ -38,6 +40,10 @@ export function createMemoryStorageBackend(initial: Record<string, string> = {})
       data.delete(key)
     },
     clear: () => data.clear(),
+    get length() {
+      return data.size
+    },
+    key: (index) => [...data.keys()][index] ?? null,
   }
 }
 
@@ -124,5 +130,21 @@ export function clearStorageSync(): void {
     current().clear()
   } catch (err) {
     console.warn('[storage] 清空失败:', err)
+  }
+}
+
+/** The keys stored now; empty when the storage cannot be read. Never throws. */
+export function getStorageKeys(): string[] {
+  try {
+    const b = current()
+    const keys: string[] = []
+    for (let i = 0; i < b.length; i++) {
+      const k = b.key(i)
+      if (k !== null) keys.push(k)
+    }
+    return keys
+  } catch (err) {
+    console.warn('[storage] 读取键列表失败:', err)
+    return []
   }
 }
