@@ -14,8 +14,9 @@ export interface StorageBackend {
   setItem(key: string, value: string): void
   removeItem(key: string): void
   clear(): void
-  readonly length: number
-  key(index: number): string | null
+  /** Listing, where the backend can list its keys. */
+  readonly length?: number
+  key?(index: number): string | null
 }
 
 /** An in-memory backend for tests; set `failWrites` to make every write throw like a full disk. */
@@ -138,8 +139,8 @@ export function getStorageKeys(): string[] {
   try {
     const b = current()
     const keys: string[] = []
-    for (let i = 0; i < b.length; i++) {
-      const k = b.key(i)
+    for (let i = 0; i < (b.length ?? 0); i++) {
+      const k = b.key?.(i) ?? null
       if (k !== null) keys.push(k)
     }
     return keys
