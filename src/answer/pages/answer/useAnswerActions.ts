@@ -89,7 +89,10 @@ export function useAnswerActions(visit: AnswerVisit, hooks: AnswerActionHooks) {
     if (completing) return
     completing = true
     examComplete(visit.examId.value, undefined, rejecting()).then(
-      (record) => reLaunch({ url: reportConUrl(dailyReportQuery(record, visit.examId.value)) }).catch((err) => console.error('打开报告失败:', err)),
+      (record) => {
+        const url = reportConUrl(dailyReportQuery(record, visit.examId.value))
+        return reLaunch({ url }).catch((err) => console.error('打开报告失败:', url, err))
+      },
       (err) => console.error('提交报告失败:', err),
     ).finally(() => {
       completing = false
