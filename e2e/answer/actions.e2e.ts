@@ -1,7 +1,7 @@
 import { bankState } from '../../server/bank/store.ts'
 import { TEST_USER_ID } from '../../server/state.ts'
-import { expect, test, topRoute } from '../support/fixtures'
-import { card, jumpTo, loggedIn, openAnswer, option, progress, sheet, shown, SMART } from './helpers'
+import { expect, test } from '../support/fixtures'
+import { card, jumpTo, openAnswer, option, progress, sheet, shown, SMART } from './helpers'
 
 const collects = (service: Parameters<typeof shown>[1]) => bankState(service.ctx).users.get(TEST_USER_ID)?.collects ?? new Map()
 
