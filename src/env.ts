@@ -13,14 +13,21 @@ const list = (v: string | undefined): string[] =>
     .map((s) => s.trim())
     .filter(Boolean)
 
+/** The maker's mini program, used when a build leaves its settings empty. */
+export const MINI_PROGRAM_DEFAULTS = Object.freeze({
+  ghId: 'gh_0000test0000',
+  universalLink: 'https://tivora.example.test/app/',
+  envVersion: 'release',
+})
+
 export const settings = Object.freeze({
   apiBaseUrl: text(env.VITE_API_BASE_URL, '/api'),
   requestSignSecret: text(env.VITE_REQUEST_SIGN_SECRET),
   fallbackSignSecret: text(env.VITE_FALLBACK_SIGN_SECRET),
   miniProgram: Object.freeze({
-    ghId: text(env.VITE_MP_GH_ID),
-    universalLink: text(env.VITE_MP_UNIVERSAL_LINK),
-    envVersion: text(env.VITE_MP_ENV_VERSION, 'release'),
+    ghId: text(env.VITE_MP_GH_ID, MINI_PROGRAM_DEFAULTS.ghId),
+    universalLink: text(env.VITE_MP_UNIVERSAL_LINK, MINI_PROGRAM_DEFAULTS.universalLink),
+    envVersion: text(env.VITE_MP_ENV_VERSION, MINI_PROGRAM_DEFAULTS.envVersion),
   }),
   appWebUrl: text(env.VITE_APP_WEB_URL),
   defaultUserAgreementUrl: text(env.VITE_USER_AGREEMENT_URL),

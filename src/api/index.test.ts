@@ -105,6 +105,7 @@ const table: Row[] = [
   ['bankExamList', [{ reset: 0, bankId: 44 }], 'post', '/app/user/bank/bank/exam/list', { reset: 0, bankId: 44 }],
   ['bankStatistics', ['ignored'], 'get', '/app/user/bank/statistics'],
   ['baseImg', [{ data: 'iVBORw0KGgo=' }], 'post', '/file/upload/base64', { data: 'iVBORw0KGgo=' }],
+  ['fileUpload', ['blob:local-1'], 'upload', '/file/upload', { filePath: 'blob:local-1', name: 'file', custom: { catch: true, toast: false } }],
   ['userClockInfo', [], 'get', '/user_clock/info'],
   ['userClock', [{ clockHour: 8, clockMinute: 30, clockWeek: [7, 1] }], 'put', '/user_clock', { clockHour: 8, clockMinute: 30, clockWeek: [7, 1] }],
   // statistics
@@ -191,6 +192,8 @@ const table: Row[] = [
 ]
 
 type Fn = (...args: unknown[]) => Promise<unknown>
+// Not channel operations: the AI answers have a transport of their own.
+const aiTransport = ['askAiStream', 'askAiScoreStream', 'postAiStream']
 const fn = (name: string) => (api as unknown as Record<string, Fn>)[name]
 
 /** What one call sent, trailing absent arguments dropped. */
@@ -212,9 +215,9 @@ describe('api catalogue', () => {
   it('holds exactly the operations of the table, each exported by name too', () => {
     const names = table.map(([name]) => name)
     expect(new Set(names).size).toBe(names.length)
-    expect(names).toHaveLength(146)
+    expect(names).toHaveLength(147)
     expect(Object.keys(api).sort()).toEqual([...names].sort())
-    const exported = Object.entries(catalogue).filter(([key, value]) => key !== 'api' && typeof value === 'function')
+    const exported = Object.entries(catalogue).filter(([key, value]) => key !== 'api' && !aiTransport.includes(key) && typeof value === 'function')
     expect(exported.map(([key]) => key).sort()).toEqual([...names].sort())
     for (const [key, value] of exported) expect(value).toBe(fn(key))
   })

@@ -197,6 +197,19 @@ describe('AI answer requests', () => {
     expect(h.sign).toBe(md5(text))
   })
 
+  it.each([
+    ['no question id', { userContent: '问' }, '{"questionId":"","userContent":"问"}'],
+    ['no user text', { questionId: '12' }, '{"questionId":"12","userContent":""}'],
+  ])('sends both keys of a question, in order, with %s', async (_label, question, body) => {
+    const sent = stubFetch(async () => new Response(answerBody))
+    const { cb, done } = callbacks()
+    askAiStream(null, question, cb)
+    await done
+    expect(sent[0].body).toBe(body)
+    const { timestamp, uuid } = sent[0].headers
+    expect(sent[0].headers.sign).toBe(md5(`data=${body}&secret=${settings.fallbackSignSecret}&timestamp=${timestamp}&uri=/app/ai/ask&uuid=${uuid}`))
+  })
+
   it('sends the score body unchanged, an empty record when absent, and leaves out headers it has no value for', async () => {
     const sent = stubFetch(async () => new Response(answerBody))
     setStorageSync(StorageKeys.token, '')

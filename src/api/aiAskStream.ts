@@ -5,8 +5,8 @@
  */
 import { envConfig, settings } from '@/env'
 import { getStorageSync } from '@/platform/storage'
-import { storeProxy, StorageKeys } from '@/store'
-import { plainRequest, type PlainRequestError, type PlainResponse } from '@/util/request/plainRequest'
+import { StorageKeys, useStore } from '@/store'
+import { httpRequest, type HttpFailure, type HttpResponse } from '@/util/request/http'
 import { PLATFORM_TYPE } from '@/util/request/rules'
 import { hex_md5_32, signRequest } from '@/util/request/signature'
 import { randomId } from '@/util/random'
@@ -35,12 +35,12 @@ export type AiStreamBody = Record<string, unknown>
 export interface AiFailure {
   errMsg: string
   /** The response, for a status outside 200 to 299. */
-  res?: PlainResponse
+  res?: HttpResponse
 }
 
 export interface AiStreamCallbacks {
-  onComplete?: (answerText: string, reasoningText: string, response: PlainResponse) => void
-  onFail?: (error: AiFailure | PlainRequestError) => void
+  onComplete?: (answerText: string, reasoningText: string, response: HttpResponse) => void
+  onFail?: (error: AiFailure | HttpFailure) => void
   /** Accepted for the callers' sake; the whole body arrives at once, so it is never called. */
   onChunk?: (...args: unknown[]) => void
 }
@@ -208,9 +208,10 @@ function headersFor(ctx: AiStreamContext | null | undefined, uri: string, data: 
   }
   const token = filled(getStorageSync(StorageKeys.token))
   if (token) header.Authorization = token
-  const knowledge = ctx?.knowledge ?? storeProxy.knowledge
-  const groupInfo = ctx?.groupInfo ?? storeProxy.groupInfo
-  const appConfig = ctx?.appConfig ?? storeProxy.appConfig
+  const store = useStore()
+  const knowledge = ctx?.knowledge ?? store.knowledge
+  const groupInfo = ctx?.groupInfo ?? store.groupInfo
+  const appConfig = ctx?.appConfig ?? store.appConfig
   const knowledgeId = filled(knowledge?.id)
   if (knowledgeId) header.knowledge = knowledgeId
   const groupId = filled(groupInfo?.id)
@@ -242,7 +243,7 @@ export function postAiStream(
   const onComplete = callbacks.onComplete ?? noop
   const onFail = callbacks.onFail ?? noop
   const data = JSON.stringify(body ?? {})
-  const task = plainRequest({ url: envConfig.baseUrl + uri, method: 'POST', header: headersFor(ctx, uri, data), data })
+  const task = httpRequest({ url: envConfig.baseUrl + uri, method: 'POST', header: headersFor(ctx, uri, data), body: data, responseType: 'text' })
   let ended = false
   let aborted = false
 
@@ -256,7 +257,7 @@ export function postAiStream(
       if (res.statusCode >= 200 && res.statusCode <= 299) onComplete(parser.getAnswerText(), parser.getThinkText(), res)
       else onFail({ errMsg: `http ${res.statusCode}`, res })
     },
-    (error: PlainRequestError) => {
+    (error: HttpFailure) => {
       ended = true
       onFail(error)
     },
@@ -271,13 +272,13 @@ export function postAiStream(
   }
 }
 
-/** Asks the AI about one question. */
+/** Asks the AI about one question; both keys are always sent, "" when the caller has none. */
 export function askAiStream(
   ctx: AiStreamContext | null | undefined,
   { questionId, userContent }: { questionId?: string; userContent?: string },
   callbacks?: AiStreamCallbacks,
 ): AiStreamHandle {
-  return postAiStream(ctx, AI_ASK_URI, { questionId, userContent }, callbacks)
+  return postAiStream(ctx, AI_ASK_URI, { questionId: questionId ?? '', userContent: userContent ?? '' }, callbacks)
 }
 
 /** The follow-up chat about a scored essay; the body goes out as the caller built it. */
