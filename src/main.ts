@@ -2,6 +2,7 @@ import { createApp } from 'vue'
 import 'vant/es/style/base.css'
 import './styles/base.css'
 import App from './App.vue'
+import { sweepStaleHandovers } from './common/aiHandover'
 import { bindThemeToScreens, initDarkMode } from './common/theme'
 import { forgetGroupOnLogout } from './group/services/logout'
 import { takeLoginHandover } from './platform/handover'
@@ -13,6 +14,7 @@ import { setupRequestChannel } from './util/request'
 const app = createApp(App)
 setupRequestChannel()
 forgetGroupOnLogout()
+sweepStaleHandovers()
 // Every screen shown after a navigation wears the current theme, and a tab on top restyles the tab bar.
 addNavigationHook(() => initDarkMode(storeProxy))
 bindThemeToScreens()
