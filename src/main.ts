@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import 'vant/es/style/base.css'
 import './styles/base.css'
+import './styles/tokens.css'
 import App from './App.vue'
 import { bindThemeToScreens, initDarkMode } from './common/theme'
 import { addNavigationHook, startPageFramework } from './platform/pages'
