@@ -4,6 +4,7 @@ import './styles/base.css'
 import './styles/tokens.css'
 import App from './App.vue'
 import { bindThemeToScreens, initDarkMode } from './common/theme'
+import { forgetGroupOnLogout } from './group/services/logout'
 import { addNavigationHook, startPageFramework } from './platform/pages'
 import { storeProxy } from './store'
 import { setupRequestChannel } from './util/request'
@@ -11,6 +12,7 @@ import { setupRequestChannel } from './util/request'
 // The store restored its snapshot when its module loaded; the rest in start-up order.
 const app = createApp(App)
 setupRequestChannel()
+forgetGroupOnLogout()
 // Every screen shown after a navigation wears the current theme, and a tab on top restyles the tab bar.
 addNavigationHook(() => initDarkMode(storeProxy))
 bindThemeToScreens()

@@ -10,19 +10,11 @@
 import { readJson } from '@/util/json'
 import { userInfoInfo } from '@/api'
 import type { UserInfoRecord } from '@/api'
-import { $emit } from '@/platform/events'
+import { $emit, APP_LOGIN_SUCCESS, type AppLoginSuccessPayload } from '@/platform/events'
 import { reLaunch, switchTab } from '@/platform/pages'
 import { getLaunchArguments, offAppEvent, onAppEvent, setLaunchArguments, type AppEventListener, type AppEventPayload } from '@/platform/runtime'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { StorageKeys, sessionStorageKeys } from '@/store/storageKeys'
-
-/** App-wide event sent after a hand-back login, with `AppLoginSuccessPayload`. */
-export const APP_LOGIN_SUCCESS = 'APP_LOGIN_SUCCESS'
-
-export interface AppLoginSuccessPayload {
-  token: string
-  openId: string
-}
 
 /** What a hand-back text reads as; only `token` and `openId` count. */
 export interface AppLaunchRecord {

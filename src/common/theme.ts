@@ -4,12 +4,12 @@
  */
 import { watch, type WatchStopHandle } from 'vue'
 import { getCurrentPages, pageRootStyle, setTabBarStyle } from '@/platform/pages'
-import { setStoreValue, store } from '@/store'
+import { setStoreValue, useStore } from '@/store'
 import { fontScales, tabRoutes, themeOf, type StyleDeclaration, type ThemeStoreColors } from '@/store/themes'
 
 type StoreSetter = (name: 'styleVars' | keyof ThemeStoreColors, value: string) => void
 
-/** What `initDarkMode` reads: a screen (store fields through its own properties) or `storeProxy`. */
+/** What `initDarkMode` reads: the store (`useStore()`), `storeProxy`, or a record with the two indexes. */
 export interface ThemeContext {
   readonly ahType?: unknown
   readonly cfontSize?: unknown
@@ -75,7 +75,7 @@ let unbind: WatchStopHandle | undefined
 export function bindThemeToScreens(): WatchStopHandle {
   if (!unbind) {
     const stop = watch(
-      () => [store.styleVars, store.ahType] as const,
+      () => [useStore().styleVars, useStore().ahType] as const,
       ([value, ahType]) => {
         const own = declarations(themeOf(ahType).tokenProps)
         const vars = typeof value === 'string' ? value : ''

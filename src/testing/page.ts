@@ -4,14 +4,14 @@ import { mount, type ComponentMountingOptions, type VueWrapper } from '@vue/test
 import type { Component } from 'vue'
 import type { RouteConfig } from '@/app.config'
 import { PAGE_KEY } from '@/platform/lifecycle'
-import { callHook, createPageInstance, type PageHookName, type PageInstance } from '@/platform/router/page'
+import { callHook, createPageInstance, type PageHookArgs, type PageHookName, type PageInstance } from '@/platform/router/page'
 import type { RouteQuery } from '@/platform/router/query'
 
 export interface MountedPage {
   wrapper: VueWrapper
   page: PageInstance
   /** Fires one page event, as the framework would. */
-  fire(name: PageHookName, ...args: unknown[]): unknown[]
+  fire<K extends PageHookName>(name: K, ...args: PageHookArgs[K]): unknown[]
   /** load with the query, then show and ready: what opening the screen does. */
   open(): void
   /** hide, then unload and unmount: what closing it does. */
@@ -28,7 +28,7 @@ export function mountInPage(
     ...options.mount,
     global: { ...options.mount?.global, provide: { ...options.mount?.global?.provide, [PAGE_KEY as symbol]: page } },
   })
-  const fire = (name: PageHookName, ...args: unknown[]) => callHook(page, name, ...args)
+  const fire = <K extends PageHookName>(name: K, ...args: PageHookArgs[K]) => callHook(page, name, ...args)
   return {
     wrapper,
     page,

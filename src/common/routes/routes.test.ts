@@ -41,3 +41,18 @@ describe('route builders', () => {
     expect(mockTestMenuUrl(10, '模拟考试')).toBe('/answer/pages/mockTest/mockTest?type=1&practiceType=10&name=模拟考试')
   })
 })
+
+describe('group route builders', () => {
+  it('name screens that are in the route table', async () => {
+    const group = await import('./group')
+    const known = new Set(routes.map((r) => '/' + r.path))
+    for (const [name, value] of Object.entries(group)) if (name.endsWith('_ROUTE')) expect(known).toContain(value)
+  })
+
+  it('write the invitation link with its keys in order, an empty open id kept', async () => {
+    const { inviteUrl, joinGroupUrl } = await import('./group')
+    expect(inviteUrl({ openId: 'o&1', type: 'invita', groupId: 501 })).toBe('/group/inGroup/inGroup?openId=o%261&utmSource=wx&type=invita&groupId=501')
+    expect(inviteUrl({ openId: '', type: 'exam', groupId: '7' })).toBe('/group/inGroup/inGroup?openId=&utmSource=wx&type=exam&groupId=7')
+    expect(joinGroupUrl(9)).toBe('/group/inGroup/inGroup?type=invita&groupId=9')
+  })
+})

@@ -25,7 +25,7 @@ import { onLaunched } from '@/common/launch'
 import { initDarkMode } from '@/common/theme'
 import { hideTabBar, showTabBar } from '@/platform/pages'
 import { getStorageSync, getStorageText, setStorageSync } from '@/platform/storage'
-import { store, storeProxy } from '@/store'
+import { useStore } from '@/store'
 import { StorageKeys } from '@/store/storageKeys'
 import { countdownBoxes, withAccuracy } from './figures'
 
@@ -46,6 +46,7 @@ const stored = getStorageText
 const parseJson = readJson
 
 export function useHomeLoads(hooks: HomeLoadHooks) {
+  const store = useStore()
   const bgImage = ref('')
   const daysArray = ref<string[]>(['-'])
   const tabList = ref<MenuRecord[]>([])
@@ -127,7 +128,7 @@ export function useHomeLoads(hooks: HomeLoadHooks) {
   /** Every show of the tab, the first one included. */
   async function show(): Promise<void> {
     void showTabBar()
-    initDarkMode(storeProxy)
+    initDarkMode(store)
     await onLaunched()
     sendPageViewLog(HOME_ROUTE_PATH)
     if (stored(StorageKeys.token)) {

@@ -3,16 +3,15 @@
  * shared card, the partner list, the WeChat check, the avatar upload and what a banner
  * or a partner row opens.
  */
+import { fileUpload, type BannerRecord } from '@/api'
 import { webViewUrl } from '@/common/routes'
 import { readJsonList } from '@/util/json'
-import type { BannerRecord, UploadedFile } from '@/api'
 import { envConfig, settings } from '@/env'
 import { showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/pages'
 import { getOsName, isAppInstalled } from '@/platform/runtime'
 import { getShareServices, launchMiniProgram } from '@/platform/wechat'
 import type { TenantConfig } from '@/store/types'
-import { httpProxy } from '@/util/request'
 
 export const MY_ROUTE = 'pages/my/my'
 export const PARTNER_PATH = 'pages/index/index?utm_source=tivora'
@@ -70,13 +69,12 @@ export async function checkWechatInstalled(): Promise<boolean> {
 }
 
 /**
- * Uploads a picked picture through the request channel (signed, with `Authorization`) to
- * the service's "/file/upload". Resolves with the stored picture's address, or null after
+ * Uploads a picked picture (signed, with `Authorization`) to the service's "/file/upload". Resolves with the stored picture's address, or null after
  * the toast "上传失败" when the answer is no code 200 with a `data.url`.
  */
 export async function uploadAvatar(filePath: string): Promise<string | null> {
   try {
-    const data = await httpProxy.upload<UploadedFile>('/file/upload', { filePath, name: 'file', custom: { catch: true, toast: false } })
+    const data = await fileUpload(filePath)
     const url = data && typeof data.url === 'string' ? data.url : ''
     if (url) return url
   } catch {

@@ -5,18 +5,16 @@
 import { ref } from 'vue'
 import { bannerInfo, clearReset, getShareInfo, knowledgeConfig, updateUserInfo, userInfoInfo } from '@/api'
 import type { BannerRecord, ShareInfoRecord, UserInfoRecord } from '@/api'
-import { APP_LOGIN_SUCCESS } from '@/common/appLaunchLogin'
 import { getLoginPageUrl, initDarkMode, pageGo } from '@/common/fun'
 import { openCustomerService, shareWxMiniProgramToSession } from '@/common/wechatService'
 import { setClipboardData } from '@/platform/clipboard'
-import { $on } from '@/platform/events'
+import { $on, APP_LOGIN_SUCCESS, APP_LOGOUT } from '@/platform/events'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
 import { chooseImage } from '@/platform/media'
 import { hideTabBar, showTabBar, type ShareMessage } from '@/platform/pages'
 import { getStorageText, setStorageSync } from '@/platform/storage'
-import { storeProxy } from '@/store'
+import { useStore } from '@/store'
 import { StorageKeys } from '@/store/storageKeys'
-import { APP_LOGOUT } from '@/util/request/response'
 import { sendPageViewLog } from '@/common/pageView'
 import { checkWechatInstalled, MY_ROUTE, parsePartnerList, shareWebUrl, uploadAvatar, type PartnerEntry } from './myTab'
 
@@ -28,6 +26,7 @@ const storedText = getStorageText
 const ignore = () => undefined
 
 export function useMyTab() {
+  const store = useStore()
   const info = ref<UserInfoRecord>({})
   /** A token is stored: the card belongs to a user. */
   const loggedIn = ref(false)
@@ -92,7 +91,7 @@ export function useMyTab() {
     checkWechatInstalled().then((installed) => {
       appHasWeixin.value = installed
     }, ignore)
-    initDarkMode(storeProxy)
+    initDarkMode(store)
     void loadProfile()
     loadBanners()
     loadShareInfo()
@@ -178,7 +177,7 @@ export function useMyTab() {
       title: shareTitle || DEFAULT_SHARE_TITLE,
       summary: shareDesc || shareTitle || DEFAULT_SHARE_TITLE,
       path: sharePath(),
-      webUrl: shareWebUrl(storeProxy.appConfig ?? {}),
+      webUrl: shareWebUrl(store.appConfig ?? {}),
     })
   }
 
@@ -188,7 +187,7 @@ export function useMyTab() {
 
   async function copyWebsite(): Promise<void> {
     try {
-      await setClipboardData(String(storeProxy.appConfig?.pcsite ?? ''))
+      await setClipboardData(String(store.appConfig?.pcsite ?? ''))
       showToast({ title: '地址复制成功', icon: 'none' })
     } catch {
       showToast({ title: '复制失败', icon: 'none' })
