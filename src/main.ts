@@ -5,6 +5,7 @@ import './styles/tokens.css'
 import App from './App.vue'
 import { bindThemeToScreens, initDarkMode } from './common/theme'
 import { forgetGroupOnLogout } from './group/services/logout'
+import { takeLoginHandover } from './platform/handover'
 import { addNavigationHook, startPageFramework } from './platform/pages'
 import { storeProxy } from './store'
 import { setupRequestChannel } from './util/request'
@@ -17,4 +18,6 @@ forgetGroupOnLogout()
 addNavigationHook(() => initDarkMode(storeProxy))
 bindThemeToScreens()
 app.mount('#app')
+// Before the first screen reads the address: a login hand-back leaves it at once.
+takeLoginHandover()
 void startPageFramework()
