@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import 'vant/es/style/base.css'
 import './styles/base.css'
+import './styles/tokens.css'
 import App from './App.vue'
 import { sweepStaleHandovers } from './common/aiHandover'
 import { bindThemeToScreens, initDarkMode } from './common/theme'
