@@ -1,0 +1,30 @@
+/**
+ * What every practice entry screen does on show: the page-view log, and the share card
+ * whose texts come from the service for that screen. Call in a screen's setup.
+ */
+import { shallowRef } from 'vue'
+import { getShareInfo, type ShareInfoRecord } from '@/api'
+import { onShareAppMessage, onShow, type ShareMessage } from '@/platform/pages'
+import { getStorageText } from '@/platform/storage'
+import { StorageKeys } from '@/store/storageKeys'
+import { sendPageViewLog } from './pageView'
+import { HOME_ROUTE, routeUrl } from './routes'
+
+/** The landing address a shared card opens. */
+export function practiceSharePath(): string {
+  return routeUrl(HOME_ROUTE, { openId: getStorageText(StorageKeys.openId), utmSource: 'wx' })
+}
+
+export function usePracticeShare(route: string): void {
+  const info = shallowRef<ShareInfoRecord>({})
+  onShow(() => {
+    sendPageViewLog(route)
+    getShareInfo({ path: route }).then(
+      (record) => {
+        info.value = record ?? {}
+      },
+      () => undefined,
+    )
+  })
+  onShareAppMessage((): ShareMessage => ({ path: practiceSharePath(), title: info.value.shareTitle, imageUrl: info.value.imageUrl }))
+}
