@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
 const fakes = vi.hoisted(() => ({
@@ -40,6 +40,10 @@ beforeEach(() => {
   fakes.api.addUserDocumentInfo.mockResolvedValue({ id: 401 })
 })
 
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
 async function open(query: Record<string, string> = {}) {
   const page = mountInPage(favorites, { route: 'answer/pages/favorites/favorites', query })
   page.open()
@@ -50,6 +54,18 @@ type Page = Awaited<ReturnType<typeof open>>
 const tabs = (page: Page) => page.wrapper.findAll('[aria-label="收藏分类"] [role="tab"]')
 const opened = () => parsePageUrl(fakes.pageGo.mock.calls.at(-1)![0])!.query
 const folderRow = (page: Page, id: number) => page.wrapper.find(`[data-folder="${id}"]`)
+// the name dialogs sit on the body, above every page
+const dialog = (title: string) => document.body.querySelector(`[aria-label="${title}"]`)!
+const typeName = async (title: string, text: string) => {
+  const input = dialog(title).querySelector('input')!
+  input.value = text
+  input.dispatchEvent(new Event('input'))
+  await flushPromises()
+}
+const confirmName = async (title: string) => {
+  ;(dialog(title).querySelector('.centred-dialog__confirm') as HTMLElement).click()
+  await flushPromises()
+}
 
 describe('the folders', () => {
   it('keeps the default folder apart without actions, and opens only folders with questions', async () => {
@@ -66,8 +82,8 @@ describe('the folders', () => {
   it.each(['', '   '])('refuses the blank name %j without a request', async (name) => {
     const page = await open()
     await page.wrapper.find('.favorites__new').trigger('click')
-    await page.wrapper.find('.folder-name input').setValue(name)
-    await page.wrapper.find('.folder-name__btn--confirm').trigger('click')
+    await typeName('新建收藏夹', name)
+    await confirmName('新建收藏夹')
     expect(feedbackLog.toasts).toEqual(['请填写收藏夹名称'])
     expect(fakes.api.addUserDocumentInfo).not.toHaveBeenCalled()
   })
@@ -75,11 +91,9 @@ describe('the folders', () => {
   it('sends a name as typed once for a double tap, then reloads and closes', async () => {
     const page = await open()
     await page.wrapper.find('.favorites__new').trigger('click')
-    await page.wrapper.find('.folder-name input').setValue(' 新夹 ')
-    const confirm = page.wrapper.find('.folder-name__btn--confirm')
-    await confirm.trigger('click')
-    await confirm.trigger('click')
-    await flushPromises()
+    await typeName('新建收藏夹', ' 新夹 ')
+    await confirmName('新建收藏夹')
+    await confirmName('新建收藏夹')
     expect(fakes.api.addUserDocumentInfo.mock.calls).toEqual([[{ documentName: ' 新夹 ' }]])
     expect(fakes.api.userDocumentInfoList).toHaveBeenCalledTimes(2)
     expect(fakes.api.userCollectOverview).toHaveBeenCalledTimes(1)
@@ -90,11 +104,10 @@ describe('the folders', () => {
     fakes.api.delUserDocumentInfo.mockResolvedValue(null)
     const page = await open()
     await folderRow(page, 301).find('[aria-label="编辑"]').trigger('click')
-    const field = page.wrapper.find('[aria-label="修改收藏夹"] input')
-    expect((field.element as HTMLInputElement).value).toBe('A&B 易混#1')
-    await field.setValue('改名')
-    await page.wrapper.find('[aria-label="修改收藏夹"] .folder-name__btn--confirm').trigger('click')
     await flushPromises()
+    expect(dialog('修改收藏夹').querySelector('input')!.value).toBe('A&B 易混#1')
+    await typeName('修改收藏夹', '改名')
+    await confirmName('修改收藏夹')
     expect(fakes.api.editUserDocumentInfo).toHaveBeenCalledWith({ id: 301, documentName: '改名' })
 
     feedbackLog.answers.push({ confirm: false, cancel: true })
