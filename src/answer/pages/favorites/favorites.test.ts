@@ -91,6 +91,8 @@ describe('the folders', () => {
   it('sends a name as typed once for a double tap, then reloads and closes', async () => {
     const page = await open()
     await page.wrapper.find('.favorites__new').trigger('click')
+    // a blank tap first starts no guard
+    await confirmName('新建收藏夹')
     await typeName('新建收藏夹', ' 新夹 ')
     await confirmName('新建收藏夹')
     await confirmName('新建收藏夹')

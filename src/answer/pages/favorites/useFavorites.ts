@@ -112,24 +112,30 @@ export function useFavorites() {
     return true
   }
 
-  // a second tap within the guard would send the same folder twice; a failed call leaves the popup open
-  const confirmCreate = throttleLeading(() => {
-    const name = creating.name
-    if (refused(name)) return
+  // a second tap within the guard would send the same folder twice; a refused blank name starts no guard
+  const sendCreate = throttleLeading((name: string) => {
     void scope.keep(addUserDocumentInfo({ documentName: name })).then(() => {
       void loadFolders()
       creating.show = false
     })
   }, TAP_GUARD_MS)
 
-  const confirmRename = throttleLeading(() => {
-    const { name, folder } = renaming
-    if (!folder || refused(name)) return
+  const sendRename = throttleLeading((folder: DocumentFolderRecord, name: string) => {
     void scope.keep(editUserDocumentInfo({ id: folder.id ?? '', documentName: name })).then(() => {
       void loadFolders()
       Object.assign(renaming, { show: false, name: '', folder: null })
     })
   }, TAP_GUARD_MS)
+
+  /** A failed call leaves the dialog open with the name typed. */
+  function confirmCreate(): void {
+    if (!refused(creating.name)) sendCreate(creating.name)
+  }
+
+  function confirmRename(): void {
+    const { name, folder } = renaming
+    if (folder && !refused(name)) sendRename(folder, name)
+  }
 
   async function removeFolder(folder: DocumentFolderRecord): Promise<void> {
     const { confirm } = await showModal({
