@@ -61,7 +61,7 @@ const practise = async (page: Awaited<ReturnType<typeof open>>, id: number) => {
     await page.wrapper.find('.van-collapse-item__title').trigger('click')
     await flushPromises()
   }
-  await page.wrapper.find(`[data-testid="chapter-sub"][data-id="${id}"] .chapter-sub__go`).trigger('click')
+  await page.wrapper.find(`[data-testid="chapter-sub"][data-id="${id}"] .entry-btn`).trigger('click')
   await flushPromises()
 }
 

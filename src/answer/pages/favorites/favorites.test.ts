@@ -142,7 +142,7 @@ describe('chapters, years and the shuffle', () => {
   it('in group mode has no year tab and carries the group flag', async () => {
     const page = await open({ groupExam: '1' })
     expect(tabs(page).map((t) => t.text())).toEqual(['文件夹', '章节'])
-    await page.wrapper.find('.favorites__shuffle').trigger('click')
+    await page.wrapper.find('.shuffle-btn').trigger('click')
     await flushPromises()
     expect(opened()).toEqual({ name: encodeURIComponent('我的收藏'), practiceType: '3', examType: '104', groupExam: '1', reset: '1' })
   })
@@ -150,7 +150,7 @@ describe('chapters, years and the shuffle', () => {
   it('asks before continuing an unfinished shuffle, and hides it while no chapter holds favourites', async () => {
     fakes.api.userCollectOverview.mockResolvedValue({ chapterList: [{ chapterId: 11 }], examId: 9001 })
     const page = await open()
-    await page.wrapper.find('.favorites__shuffle').trigger('click')
+    await page.wrapper.find('.shuffle-btn').trigger('click')
     await flushPromises()
     await page.wrapper.find('.continue-prompt__btn--confirm').trigger('click')
     await flushPromises()
@@ -159,6 +159,6 @@ describe('chapters, years and the shuffle', () => {
     fakes.api.userCollectOverview.mockResolvedValue({ chapterList: [] })
     page.fire('show')
     await flushPromises()
-    expect(page.wrapper.find('.favorites__shuffle').exists()).toBe(false)
+    expect(page.wrapper.find('.shuffle-btn').exists()).toBe(false)
   })
 })

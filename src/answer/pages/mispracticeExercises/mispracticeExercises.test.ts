@@ -92,7 +92,7 @@ describe('"打乱练习"', () => {
     ['.continue-prompt__btn', { reset: '1' }],
   ])('continues an unfinished exam (103) or starts afresh: %s', async (button, tail) => {
     const page = await open()
-    await page.wrapper.find('.mispractice__shuffle').trigger('click')
+    await page.wrapper.find('.shuffle-btn').trigger('click')
     await flushPromises()
     expect(page.wrapper.text()).toContain('还有未完成的测试，是否继续？')
     await answerPrompt(page, button)
@@ -102,7 +102,7 @@ describe('"打乱练习"', () => {
   it('on the eliminated tab starts 109 at once when nothing is open', async () => {
     const page = await open()
     await tabs(page, '错题状态')[1].trigger('click')
-    await page.wrapper.find('.mispractice__shuffle').trigger('click')
+    await page.wrapper.find('.shuffle-btn').trigger('click')
     await flushPromises()
     expect(opened()).toMatchObject({ examType: '109', reset: '1' })
   })
@@ -113,6 +113,6 @@ describe('"打乱练习"', () => {
     await tabs(page, '分组')[1].trigger('click')
     await flushPromises()
     expect(rows(page)).toHaveLength(1)
-    expect(page.wrapper.find('.mispractice__shuffle').exists()).toBe(false)
+    expect(page.wrapper.find('.shuffle-btn').exists()).toBe(false)
   })
 })
