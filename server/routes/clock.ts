@@ -1,6 +1,6 @@
 // The study reminder: one per user, kept by the service, which does the reminding.
 import type { FastifyInstance } from 'fastify'
-import type { ServiceContext } from '../context'
+import { defineSlice, type ServiceContext } from '../context'
 import { ok } from '../envelope'
 import { guard } from '../guards'
 import { BAD_PARAMS, bodyOf, intOf } from '../bank/scope'
@@ -11,7 +11,8 @@ export interface Clock {
   clockWeek: number[]
 }
 
-export const clockState = (ctx: ServiceContext): Map<number, Clock> => ctx.slice('clock', () => new Map<number, Clock>())
+const CLOCKS = defineSlice('clock', () => new Map<number, Clock>())
+export const clockState = (ctx: ServiceContext): Map<number, Clock> => ctx.slice(CLOCKS)
 
 function inRange(value: unknown, max: number): number | null {
   const n = intOf(value)

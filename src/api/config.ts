@@ -84,7 +84,7 @@ export interface KnowledgeResourceRecord {
 
 /** The start-up passes `custom.catch` so that a refusal reaches its retries. */
 export const tenantInfo = (options?: RequestOptions) => httpProxy.get<TenantInfoRecord>('/tenant/info', options)
-export const knowledgeList = (_ignored?: unknown) => httpProxy.get<KnowledgeRecord[]>('/knowledge/list')
+export const knowledgeList = (_ignored?: unknown, options?: RequestOptions) => httpProxy.get<KnowledgeRecord[]>('/knowledge/list', options)
 export const knowledgeInfo = () => httpProxy.get<KnowledgeInfoRecord>('/knowledge/info')
 export const getConfig = () => httpProxy.get<KnowledgeConfigRecord>('/knowledge_config/config')
 /** Callers that hold an overlay while loading pass `custom.catch` to hear a refusal. */

@@ -8,12 +8,7 @@ import { onShareAppMessage, onShow, type ShareMessage } from '@/platform/pages'
 import { getStorageText } from '@/platform/storage'
 import { StorageKeys } from '@/store/storageKeys'
 import { sendPageViewLog } from './pageView'
-import { HOME_ROUTE, routeUrl } from './routes'
-
-/** The landing address a shared card opens. */
-export function practiceSharePath(): string {
-  return routeUrl(HOME_ROUTE, { openId: getStorageText(StorageKeys.openId), utmSource: 'wx' })
-}
+import { landingShareUrl } from './routes'
 
 export function usePracticeShare(route: string): void {
   const info = shallowRef<ShareInfoRecord>({})
@@ -26,5 +21,5 @@ export function usePracticeShare(route: string): void {
       () => undefined,
     )
   })
-  onShareAppMessage((): ShareMessage => ({ path: practiceSharePath(), title: info.value.shareTitle, imageUrl: info.value.imageUrl }))
+  onShareAppMessage((): ShareMessage => ({ path: landingShareUrl(getStorageText(StorageKeys.openId)), title: info.value.shareTitle, imageUrl: info.value.imageUrl }))
 }

@@ -6,3 +6,6 @@
 export * from './url'
 export * from './answer'
 export * from './shell'
+export * from './stats'
+export * from './group'
+export * from './account'

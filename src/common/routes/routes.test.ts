@@ -8,19 +8,28 @@ import {
   CASE_ANALYSIS_ROUTE,
   CHAPTER_EXERCISE_ROUTE,
   DAY_QUESTION_ROUTE,
+  EXPERIENCE_ARTICLE_ROUTE,
   FAVORITES_ROUTE,
+  GIVEAWAY_ROUTE,
   HISTORICAL_TRUE_QUESTIONS_ROUTE,
   HOME_ROUTE,
+  MATERIAL_LIST_ROUTE,
   MISPRACTICE_ROUTE,
   MOCK_TEST_ROUTE,
+  MP_LOGIN_ROUTE,
+  SETTINGS_ROUTE,
   SET_ALARM_ROUTE,
   WEB_VIEW_ROUTE,
   answerUrl,
+  appLoginMiniProgramPath,
   chapterPracticeUrl,
   errorPracticeUrl,
   errorShuffleUrl,
+  experienceShareLink,
   favoritePracticeUrl,
   favoriteShuffleUrl,
+  giveawayUrl,
+  landingShareUrl,
   mockTestMenuUrl,
   mockTestUrl,
   pastPaperUrl,
@@ -36,6 +45,7 @@ describe('route builders', () => {
     const paths = [ANSWER_ROUTE, MOCK_TEST_ROUTE, DAY_QUESTION_ROUTE, WEB_VIEW_ROUTE, HOME_ROUTE, SET_ALARM_ROUTE, CHAPTER_EXERCISE_ROUTE]
     paths.push(HISTORICAL_TRUE_QUESTIONS_ROUTE, ANSWER_LIST_ROUTE, MISPRACTICE_ROUTE, FAVORITES_ROUTE, CASE_ANALYSIS_ROUTE)
     for (const path of paths) expect(known).toContain(path)
+    for (const path of [MP_LOGIN_ROUTE, SETTINGS_ROUTE, MATERIAL_LIST_ROUTE, GIVEAWAY_ROUTE, EXPERIENCE_ARTICLE_ROUTE]) expect(known).toContain(path)
   })
 
   it.each(awkward)('carry %j through the address and one decode unchanged', (name) => {
@@ -96,5 +106,35 @@ describe('route builders', () => {
       expect(errorShuffleUrl({ examType: 109, reset: 0, id: 'x&y' })).toBe(`/answer/pages/answer/answer?name=${encodeURIComponent('错题练习')}&practiceType=2&examType=109&reset=0&id=x%26y`)
       expect(favoriteShuffleUrl({ reset: 1, groupExam: '1' })).toBe(`/answer/pages/answer/answer?name=${encodeURIComponent('我的收藏')}&practiceType=3&examType=104&groupExam=1&reset=1`)
     })
+  })
+
+  it('build the account and sharing addresses, every value encoded once', () => {
+    expect(landingShareUrl('o&1')).toBe('/pages/index/index?openId=o%261&utmSource=wx')
+    expect(experienceShareLink('', 501)).toBe('/pages/experienceInfo/experienceInfo?openId=&utmSource=wx&id=501')
+    expect(giveawayUrl({ userShareId: 'a#b' })).toBe('/answer/pages/shareInfo/shareInfo?userShareId=a%23b')
+    expect(giveawayUrl({ sourceId: 701 })).toBe('/answer/pages/shareInfo/shareInfo?sourceId=701')
+  })
+
+  it.each([
+    ['a user id 0', '0', 'pages/applogin/applogin?userId=0'],
+    ['an id with a blank', 'a b', 'pages/applogin/applogin?userId=a%20b'],
+    ['no user', '', 'pages/applogin/applogin'],
+  ])('give the mini program\'s login page for %s', (_label, id, path) => {
+    expect(appLoginMiniProgramPath(id)).toBe(path)
+  })
+})
+
+describe('group route builders', () => {
+  it('name screens that are in the route table', async () => {
+    const group = await import('./group')
+    const known = new Set(routes.map((r) => '/' + r.path))
+    for (const [name, value] of Object.entries(group)) if (name.endsWith('_ROUTE')) expect(known).toContain(value)
+  })
+
+  it('write the invitation link with its keys in order, an empty open id kept', async () => {
+    const { inviteUrl, joinGroupUrl } = await import('./group')
+    expect(inviteUrl({ openId: 'o&1', type: 'invita', groupId: 501 })).toBe('/group/inGroup/inGroup?openId=o%261&utmSource=wx&type=invita&groupId=501')
+    expect(inviteUrl({ openId: '', type: 'exam', groupId: '7' })).toBe('/group/inGroup/inGroup?openId=&utmSource=wx&type=exam&groupId=7')
+    expect(joinGroupUrl(9)).toBe('/group/inGroup/inGroup?type=invita&groupId=9')
   })
 })

@@ -3,7 +3,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 const fakes = vi.hoisted(() => ({ pageGo: vi.fn() }))
 vi.mock('@/common/fun', () => ({ pageGo: fakes.pageGo }))
 
+import { mount } from '@vue/test-utils'
 import type { ContinuePrompt, PromptChoice, PromptRequest } from '@/answer/components/continuePrompt/continuePrompt'
+import PaperTimeline from './PaperTimeline.vue'
 import { decodePaperTitle, type PaperTab } from './pastPapers'
 import { usePaperOpening } from './usePaperOpening'
 
@@ -64,9 +66,7 @@ describe('the page title', () => {
 })
 
 describe('the timeline', () => {
-  it('hides the year headings and durations for tenants that ask so, and keeps the progress', async () => {
-    const { mount } = await import('@vue/test-utils')
-    const PaperTimeline = (await import('./PaperTimeline.vue')).default
+  it('hides the year headings and durations for tenants that ask so, and keeps the progress', () => {
     const list = [{ year: '2024年', examList: [{ id: 1, yearName: '2024年上半年真题', examDuration: 150, currentNum: 3, questionNum: 75 }] }]
     const shown = mount(PaperTimeline, { props: { list, hideYears: false, iconColor: '#fa7268' } })
     expect(shown.text()).toContain('2024年')

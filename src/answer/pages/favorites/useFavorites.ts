@@ -142,7 +142,7 @@ export function useFavorites() {
       title: '删除收藏夹',
       content: `确定删除收藏夹‘${folder.documentName ?? ''}’？该操作将清空收藏夹内所有题目，请慎重操作，一旦清空无法恢复。`,
       confirmText: '确定删除',
-      confirmColor: '#e02020',
+      confirmColor: 'var(--tv-danger-fill)',
     })
     if (!confirm) return
     await scope.keep(delUserDocumentInfo(folder.id ?? ''))
