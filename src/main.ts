@@ -2,6 +2,7 @@ import { createApp } from 'vue'
 import 'vant/es/style/base.css'
 import './styles/base.css'
 import App from './App.vue'
+import { sweepStaleHandovers } from './common/aiHandover'
 import { bindThemeToScreens, initDarkMode } from './common/theme'
 import { addNavigationHook, startPageFramework } from './platform/pages'
 import { storeProxy } from './store'
@@ -10,6 +11,7 @@ import { setupRequestChannel } from './util/request'
 // The store restored its snapshot when its module loaded; the rest in start-up order.
 const app = createApp(App)
 setupRequestChannel()
+sweepStaleHandovers()
 // Every screen shown after a navigation wears the current theme, and a tab on top restyles the tab bar.
 addNavigationHook(() => initDarkMode(storeProxy))
 bindThemeToScreens()

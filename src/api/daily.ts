@@ -1,6 +1,6 @@
 // The catalogue: daily question, check-in and reminder.
 
-import { httpProxy } from '@/util/request'
+import { httpProxy, type RequestOptions } from '@/util/request'
 import type { Id } from './common'
 import type { QuestionListResponse } from './question'
 
@@ -39,6 +39,6 @@ export interface ClockRecord {
 
 export const userBankList = () => httpProxy.get<DailyBankEntry[]>('/app/user/bank/list')
 export const bankExamList = (body: BankExamQuery) => httpProxy.post<QuestionListResponse>('/app/user/bank/bank/exam/list', body)
-export const bankStatistics = (_ignored?: unknown) => httpProxy.get<CheckInStatistics>('/app/user/bank/statistics')
+export const bankStatistics = (_ignored?: unknown, options?: RequestOptions) => httpProxy.get<CheckInStatistics>('/app/user/bank/statistics', options)
 export const userClockInfo = () => httpProxy.get<ClockRecord>('/user_clock/info')
 export const userClock = (body: ClockRecord) => httpProxy.put<unknown>('/user_clock', body)

@@ -1,6 +1,6 @@
 // The catalogue: questions and practice sources.
 
-import { httpProxy } from '@/util/request'
+import { httpProxy, type RequestOptions } from '@/util/request'
 import type { Id, PageQuery } from './common'
 import { enc, encOr } from './encode'
 
@@ -214,10 +214,10 @@ export const chapterpracticeList = (body: ChapterPracticeQuery) => httpProxy.pos
 export const questionPracticeList = (query: PageQuery<QuestionTypeFilter>) => httpProxy.post<QuestionListResponse>('/question/practice/list', query)
 export const questionErrorPracticeList = (query: PageQuery<ErrorPracticeFilter>) => httpProxy.post<QuestionListResponse>('/question/error/practice/list', query)
 export const questionCollectPracticeList = (query: PageQuery<CollectPracticeFilter>) => httpProxy.post<QuestionListResponse>('/question/collect/practice/list', query)
-export const generateSearch = (filter: SelfPracticeFilter) => httpProxy.post<GenerateSearchResult>('/question/generate/search', filter)
+export const generateSearch = (filter: SelfPracticeFilter, options?: RequestOptions) => httpProxy.post<GenerateSearchResult>('/question/generate/search', filter, options)
 export const questionInfo = (id: Id) => httpProxy.get<QuestionRecord>(`/question/info/${enc(id)}`)
 export const questionPractice = (payload: PracticeAnswerPayload, _ignored?: unknown) => httpProxy.post<AnswerSubmitResult>('/question/practice', payload)
-export const userQuestionFeedback = (payload: FeedbackPayload) => httpProxy.post<unknown>('/app/user_question_feedback', payload)
+export const userQuestionFeedback = (payload: FeedbackPayload, options?: RequestOptions) => httpProxy.post<unknown>('/app/user_question_feedback', payload, options)
 export const clearReset = () => httpProxy.post<unknown>('/question/user/reset')
 export const chapterList = (body: ChapterListQuery) => httpProxy.post<ChapterNode[]>('/chapter/chapter/list', body)
 export const getYearList = () => httpProxy.get<Id[]>('/exam_years/year/list')
