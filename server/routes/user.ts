@@ -41,7 +41,7 @@ export function userSlice(ctx: ServiceContext): UserSlice {
   return ctx.slice('user', () => ({ codes: new Map(), openIds: new Map(), resets: new Map() }))
 }
 
-function openIdOf(slice: UserSlice, userId: number): string {
+export function openIdOf(slice: UserSlice, userId: number): string {
   let openId = slice.openIds.get(userId)
   if (!openId) {
     openId = 'o' + randomBytes(14).toString('hex')
