@@ -1,7 +1,11 @@
 import type { Id, RepositoryNode } from '@/api'
 
 /** A chapter as the tree draws it: expanded or not, its depth, and mastery as a whole percentage. */
-export interface KnowledgeNode extends Omit<RepositoryNode, 'percent' | 'children'> {
+export interface KnowledgeNode {
+  id?: Id
+  repositoryName?: string
+  graspNum?: number
+  questionNum?: number
   show: boolean
   lev: number
   /** Whole percentage as text ("46"). */
@@ -30,9 +34,12 @@ const sameId = (a: Id | undefined, b: Id | undefined): boolean => a !== undefine
 export function prepareTree(list: RepositoryNode[] | null | undefined, lev = 1): KnowledgeNode[] {
   if (!Array.isArray(list)) return []
   return list.map((node) => {
-    const { children, percent, ...rest } = node
+    const { children, percent } = node
     return {
-      ...rest,
+      id: node.id,
+      repositoryName: node.repositoryName,
+      graspNum: node.graspNum,
+      questionNum: node.questionNum,
       show: false,
       lev,
       percent: percentText(percent),
