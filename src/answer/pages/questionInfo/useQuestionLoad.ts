@@ -1,4 +1,4 @@
-import { ref, shallowRef } from 'vue'
+import { ref } from 'vue'
 import { questionInfo, type QuestionRecord } from '@/api'
 import { rejecting } from '@/answer/components/rejecting'
 import type { PageScope } from '@/common/pageScope'
@@ -12,7 +12,8 @@ export const isQuestionId = (id: string): boolean => /^\d{1,18}$/.test(id)
  * can be retried, and a late answer for an id no longer wanted is dropped.
  */
 export function useQuestionLoad(scope: PageScope) {
-  const awList = shallowRef<QuestionRecord[]>([])
+  // deep: the card follows the marks set on the record
+  const awList = ref<QuestionRecord[]>([])
   const loadingFlag = ref(true)
   const failed = ref(false)
 
