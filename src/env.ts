@@ -34,6 +34,10 @@ export const settings = Object.freeze({
   defaultPrivacyPolicyUrl: text(env.VITE_PRIVACY_POLICY_URL),
   defaultShareImageUrl: text(env.VITE_DEFAULT_SHARE_IMAGE_URL),
   defaultServiceSessionFrom: text(env.VITE_DEFAULT_SERVICE_SESSION_FROM, 'app'),
+  /** Picture of a group that has none of its own, and of a member without one. */
+  defaultGroupAvatarUrl: text(env.VITE_DEFAULT_GROUP_AVATAR_URL, '/api/files/logo.png'),
+  /** Picture with the customer-service contact, shown from the group screens' help controls. */
+  customerServiceQrImageUrl: text(env.VITE_CUSTOMER_SERVICE_QR_URL, '/api/files/group-qr.png'),
   /** This build's row of the tenant table. */
   tenant: Object.freeze({
     /** The WeChat app id of this build: the key of its tenant row. */

@@ -7,14 +7,14 @@ import { normalizeAiRecord } from '../../src/util/aiRecord'
 import { useBankService } from '../testing/harness'
 import { feedbackLog } from './question'
 
-const PNG = readFileSync(new URL('../fixtures/files/logo.png', import.meta.url))
+const PNG = readFileSync(new URL('../fixtures/files/question-tree.png', import.meta.url))
 const harness = useBankService()
 const { call, bank } = harness
 
 describe('check-in statistics', () => {
   it('count the seeded days and a daily question finished today', async () => {
     const before = (await call('GET', '/app/user/bank/statistics')).data
-    expect(before).toMatchObject({ nickname: '备考小林', totalDays: 11, userRank: 27, avatar: expect.stringMatching(/^http.*avatar-1\.png$/) })
+    expect(before).toMatchObject({ nickname: '备考小林', totalDays: 11, userRank: 27, avatar: expect.stringMatching(/^http.*avatar-1\.svg$/) })
     const list = (await call('POST', '/app/user/bank/bank/exam/list', { reset: 0 })).data
     await call('PUT', `/user_exam_info/exam/complete/${list.examId}`)
     expect((await call('GET', '/app/user/bank/statistics')).data.totalDays).toBe(12)

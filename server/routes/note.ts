@@ -1,6 +1,6 @@
 // Notes on questions: each user's own, counted into the questions' `notebookNum`.
 import type { FastifyInstance } from 'fastify'
-import type { ServiceContext } from '../context'
+import { defineSlice, type ServiceContext } from '../context'
 import { fail, ok, type Envelope } from '../envelope'
 import { bankRoute, bodyOf, intOf, NO_QUESTION, pageOf, questionIn, recordOf } from '../bank/scope'
 import { timeText, userRecords, type BankState } from '../bank/store'
@@ -21,8 +21,10 @@ export interface NoteState {
   nextId: number
 }
 
+const NOTES = defineSlice('notes', (): NoteState => ({ notes: [], nextId: 5001 }))
+
 export function noteState(ctx: ServiceContext): NoteState {
-  return ctx.slice('notes', () => ({ notes: [], nextId: 5001 }))
+  return ctx.slice(NOTES)
 }
 
 function contentOf(value: unknown): string | Envelope {

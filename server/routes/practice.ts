@@ -1,6 +1,6 @@
 // Favourites: the star on a question (a toggle) and the user's favourites folders.
 import type { FastifyInstance } from 'fastify'
-import type { ServiceContext } from '../context'
+import { defineSlice, type ServiceContext } from '../context'
 import { fail, ok } from '../envelope'
 import { BAD_PARAMS, bankRoute, bodyOf, givenText, NO_QUESTION, pageOf, questionIn, recordOf } from '../bank/scope'
 import { userRecords } from '../bank/store'
@@ -26,8 +26,10 @@ const SEEDED: Omit<Folder, 'createTime'>[] = [
   { id: 302, userId: 1001, documentName: '架构设计' },
 ]
 
+const FAVOURITES = defineSlice('favourites', (): FavouriteState => ({ folders: SEEDED.map((f, i) => ({ ...f, createTime: Date.UTC(2025, 0, 6) + i })), nextId: 401 }))
+
 export function favouriteState(ctx: ServiceContext): FavouriteState {
-  return ctx.slice('favourites', () => ({ folders: SEEDED.map((f, i) => ({ ...f, createTime: Date.UTC(2025, 0, 6) + i })), nextId: 401 }))
+  return ctx.slice(FAVOURITES)
 }
 
 /** The user's folders, the default one (-1) first; it exists for everyone. */

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { ServiceContext } from '../context'
+import { defineSlice, type ServiceContext } from '../context'
 import { fail, ok, type Envelope } from '../envelope'
 import {
   chapterFilterOf,
@@ -29,7 +29,9 @@ export interface FeedbackEntry {
   at: number
 }
 
-export const feedbackLog = (ctx: ServiceContext): FeedbackEntry[] => ctx.slice('feedback', () => [] as FeedbackEntry[])
+const FEEDBACK = defineSlice('feedback', () => [] as FeedbackEntry[])
+
+export const feedbackLog = (ctx: ServiceContext): FeedbackEntry[] => ctx.slice(FEEDBACK)
 
 const records = (s: BankScope, questions: BankQuestion[]) => questions.map((q) => toRecord(s.state, s.userId, q))
 

@@ -3,13 +3,11 @@
 // of a seeded history (days before today) so a fresh user's charts have a shape.
 import dayjs, { type Dayjs } from 'dayjs'
 import type { FastifyInstance } from 'fastify'
-import type { ServiceContext } from '../context'
+import { defineSlice, type ServiceContext } from '../context'
 import { fail, ok } from '../envelope'
 import { guard, sendEnvelope } from '../guards'
 import { bankState } from '../bank/store'
 import { createRng } from '../bank/random'
-
-export const STATISTIC_SLICE = 'statistic'
 
 /** Study time counted per recorded answer, in seconds. */
 export const SECONDS_PER_ANSWER = 40
@@ -37,7 +35,9 @@ interface StatisticState {
   fixedNow: number | null
 }
 
-const sliceOf = (ctx: ServiceContext) => ctx.slice<StatisticState>(STATISTIC_SLICE, () => ({ fixedNow: null }))
+export const STATISTIC_SLICE = defineSlice('statistic', (): StatisticState => ({ fixedNow: null }))
+
+const sliceOf = (ctx: ServiceContext) => ctx.slice(STATISTIC_SLICE)
 
 /** The clock the statistics count days by; tests set it to make "today" a known date. */
 export function statisticClock(ctx: ServiceContext) {

@@ -1,8 +1,9 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
-import type { ServiceContext } from '../context'
+import { defineSlice, type ServiceContext } from '../context'
 import { fail, ok } from '../envelope'
 import { guard, NOT_LOGGED_IN, sendEnvelope } from '../guards'
+import { endSessions, issueSession } from '../sessions'
 import { findUser, type UserRecord } from '../state'
 
 /** A second code for the same number is refused within this time. */
@@ -37,8 +38,10 @@ interface UserSlice {
 const body = (value: unknown): Record<string, unknown> => (typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {})
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
+export const USER_SLICE = defineSlice('user', (): UserSlice => ({ codes: new Map(), openIds: new Map(), resets: new Map() }))
+
 export function userSlice(ctx: ServiceContext): UserSlice {
-  return ctx.slice('user', () => ({ codes: new Map(), openIds: new Map(), resets: new Map() }))
+  return ctx.slice(USER_SLICE)
 }
 
 export function openIdOf(slice: UserSlice, userId: number): string {
@@ -104,9 +107,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     }
     slice.codes.set(telephone, { ...pending, code: '' })
     const user = ctx.state.users.find((u) => u.telephone === telephone) ?? createUser(ctx, telephone)
-    const token = 'tv_' + randomBytes(24).toString('hex')
-    ctx.state.sessions.set(token, user.id)
-    return ok({ token, openId: openIdOf(slice, user.id) })
+    return ok({ token: issueSession(ctx, user.id), openId: openIdOf(slice, user.id) })
   }
   app.post('/user_info/phone/login', guard({ tenant: true }), loginWithCode)
   app.post('/user_info/telephone/login', guard({ tenant: true }), loginWithCode)
@@ -131,10 +132,38 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const userId = request.userId as number
     const index = ctx.state.users.findIndex((u) => u.id === userId)
     if (index !== -1) ctx.state.users.splice(index, 1)
-    for (const [token, owner] of [...ctx.state.sessions]) if (owner === userId) ctx.state.sessions.delete(token)
+    endSessions(ctx, userId)
     slice.openIds.delete(userId)
     return ok(null)
   })
+
+  /*
+   * Stands in for the maker's web login hand-over: logs a user in (as the mini program
+   * would) and sends the browser back to the app with the hand-back text and the state
+   * value it was given. `form` picks the text's shape: "json" (default), "pairs" or
+   * "bad" (pairs with a malformed escape). Only app routes are targets, never another site.
+   */
+  app.get<{ Querystring: { userId?: string; state?: string; route?: string; form?: string; token?: string } }>(
+    '/__double/applogin',
+    guard({ unsigned: true }),
+    async (request, reply) => {
+      const { userId = '1002', state = '', route = 'pages/login/login', form = 'json' } = request.query
+      if (!/^[A-Za-z0-9_/]+$/.test(route)) return reply.code(400).type('text/plain; charset=utf-8').send('bad route')
+      const user = findUser(ctx.state, Number(userId))
+      if (!user) return reply.code(404).type('text/plain; charset=utf-8').send('no such user')
+      const token = request.query.token ?? 'tv_' + randomBytes(24).toString('hex')
+      if (request.query.token === undefined) ctx.state.sessions.set(token, { userId: user.id, expiresAt: Date.now() + ctx.settings.sessionTtlMs })
+      const openId = openIdOf(slice, user.id)
+      const text =
+        form === 'pairs'
+          ? `token=${encodeURIComponent(token)}&openId=${encodeURIComponent(openId)}`
+          : form === 'bad'
+            ? `token=${encodeURIComponent(token)}%E0%A4%A&openId=${encodeURIComponent(openId)}`
+            : JSON.stringify({ token, openId })
+      const query = new URLSearchParams({ appParameter: text, state })
+      return reply.redirect(`/?${query.toString()}#/${route}`, 302)
+    },
+  )
 
   // The question family owns the practice records; it answers this path itself when it registers it.
   if (!app.hasRoute({ method: 'POST', url: `${app.prefix}/question/user/reset` })) {

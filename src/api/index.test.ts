@@ -24,6 +24,7 @@ type Row = [name: string, args: unknown[], method: Method, ...sent: unknown[]]
 
 const G = { custom: { groupExam: true } }
 const GC = { custom: { groupExam: true, catch: true } }
+const C = { custom: { catch: true } }
 const page = { dto: {}, limit: 10, page: 1 }
 const body = { any: 'record', n: 1 }
 
@@ -191,6 +192,22 @@ const table: Row[] = [
   ['groupExamQuestionImportRecords', [page], 'post', '/group/app/question_import_records/list', page],
 ]
 
+/** Calls that screens make with options, which must reach the channel unchanged. */
+const withOptions: Row[] = [
+  // the group screens ask for rejections so their loading pages and guards end on a refusal
+  ['getUserGroup', [C], 'get', '/group/app/learn_group/current/list', C],
+  ['getCurrentGroupInfo', [undefined, C], 'get', '/group/app/learn_group/current', C],
+  ['getGroupInfoById', [3, C], 'get', '/group/app/learn_group/info?id=3', C],
+  ['addGroup', [body, C], 'post', '/group/app/learn_group', body, C],
+  ['editGroup', [body, C], 'put', '/group/app/learn_group', body, C],
+  ['delGroup', [undefined, C], 'delete', '/group/app/learn_group/exit', undefined, C],
+  ['searchByPhone', [{ telephone: '13800000000' }, C], 'post', '/group/app/learn_group/list', { telephone: '13800000000' }, C],
+  ['userAddGroup', [{ groupId: 3 }, C], 'post', '/group/app/group_member', { groupId: 3 }, C],
+  ['getGroupUserList', [{ dto: {}, limit: 9999, page: 0 }, C], 'post', '/group/app/group_member/list', { dto: {}, limit: 9999, page: 0 }, C],
+  ['auditGroupUser', [{ checkState: 2, id: 21 }, C], 'put', '/group/app/group_member', { checkState: 2, id: 21 }, C],
+  ['delGroupUser', [21, C], 'delete', '/group/app/group_member/21', undefined, C],
+]
+
 type Fn = (...args: unknown[]) => Promise<unknown>
 // Not channel operations: the AI answers have a transport of their own.
 const aiTransport = ['askAiStream', 'askAiScoreStream', 'postAiStream']
@@ -220,6 +237,11 @@ describe('api catalogue', () => {
     const exported = Object.entries(catalogue).filter(([key, value]) => key !== 'api' && !aiTransport.includes(key) && typeof value === 'function')
     expect(exported.map(([key]) => key).sort()).toEqual([...names].sort())
     for (const [key, value] of exported) expect(value).toBe(fn(key))
+  })
+
+  it.each(withOptions)('%s passes its options on', async (name, args, method, ...expected) => {
+    const call = await sent(name, args)
+    expect([call.method, ...call.args]).toEqual([method, ...expected])
   })
 
   it.each(table)('%s sends its request', async (name, args, method, ...expected) => {

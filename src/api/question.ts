@@ -218,7 +218,7 @@ export const generateSearch = (filter: SelfPracticeFilter, options?: RequestOpti
 export const questionInfo = (id: Id, options?: RequestOptions) => httpProxy.get<QuestionRecord>(`/question/info/${enc(id)}`, options)
 export const questionPractice = (payload: PracticeAnswerPayload, _ignored?: unknown) => httpProxy.post<AnswerSubmitResult>('/question/practice', payload)
 export const userQuestionFeedback = (payload: FeedbackPayload, options?: RequestOptions) => httpProxy.post<unknown>('/app/user_question_feedback', payload, options)
-export const clearReset = () => httpProxy.post<unknown>('/question/user/reset')
+export const clearReset = (options?: RequestOptions) => httpProxy.post<unknown>('/question/user/reset', undefined, options)
 export const chapterList = (body: ChapterListQuery) => httpProxy.post<ChapterNode[]>('/chapter/chapter/list', body)
 export const getYearList = () => httpProxy.get<Id[]>('/exam_years/year/list')
 export const examYearsList = (questionType?: Id | null, category?: Id | null) => httpProxy.get<PastPaperYearRecord[]>(`/exam_years/list?questionType=${encOr(questionType)}&category=${encOr(category)}`)
