@@ -1,11 +1,11 @@
 // Practice records (each user's finished runs by practice kind) and the WeChat open-id login.
-import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
-import type { ServiceContext } from '../context'
+import { defineSlice, type ServiceContext } from '../context'
 import { fail, ok } from '../envelope'
 import { guard } from '../guards'
 import { BAD_PARAMS, bankRoute, bodyOf, intOf, pageOf, recordOf } from '../bank/scope'
 import { timeText } from '../bank/store'
+import { issueSession } from '../sessions'
 import { TEST_USER_ID } from '../state'
 import { openIdOf, userSlice } from './user'
 
@@ -60,8 +60,10 @@ function seed(): PracticeRecord[] {
   return out
 }
 
+const RECORDS = defineSlice('practiceRecords', seed)
+
 export function recordsState(ctx: ServiceContext): PracticeRecord[] {
-  return ctx.slice('practiceRecords', seed)
+  return ctx.slice(RECORDS)
 }
 
 const percent = (r: PracticeRecord): number => (r.questionNum ? Math.round((r.correctNum / r.questionNum) * 10000) / 100 : 0)
@@ -88,8 +90,6 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   app.get('/user_info/open_id/login', guard({ tenant: true }), async (request) => {
     const code = recordOf(request.query).code
     if (code !== WECHAT_TEST_CODE) return BAD_CODE
-    const token = 'tv_' + randomBytes(24).toString('hex')
-    ctx.state.sessions.set(token, TEST_USER_ID)
-    return ok({ openId: openIdOf(userSlice(ctx), TEST_USER_ID), token })
+    return ok({ openId: openIdOf(userSlice(ctx), TEST_USER_ID), token: issueSession(ctx, TEST_USER_ID) })
   })
 }

@@ -2,7 +2,7 @@
 // user's marks of the cards they have mastered.
 import { readFileSync } from 'node:fs'
 import type { FastifyInstance } from 'fastify'
-import type { ServiceContext } from '../context'
+import { defineSlice, type ServiceContext } from '../context'
 import { fail, ok } from '../envelope'
 import { guard } from '../guards'
 import { BAD_PARAMS, bodyOf, intOf, pageOf, recordOf, resetOf } from '../bank/scope'
@@ -39,21 +39,25 @@ export const NO_CARD = Object.freeze(fail(500, '知识卡不存在'))
 const FIXTURE = new URL('../fixtures/repository.json', import.meta.url)
 let fixture: RepositoryFixture | null = null
 
-export function repositoryState(ctx: ServiceContext): RepositoryState {
-  return ctx.slice('repository', () => {
-    fixture ??= JSON.parse(readFileSync(FIXTURE, 'utf8')) as RepositoryFixture
-    const cards = new Map<number, Card[]>()
-    const walk = (nodes: ChapterFixture[]) => {
-      for (const n of nodes) {
-        // card ids follow their chapter's: 3110 holds 31101, 31102...
-        cards.set(n.id, (n.cards ?? []).map((text, i) => ({ id: n.id * 10 + i + 1, chapterId: n.id, repositoryContent: text })))
-        walk(n.children ?? [])
-      }
+function seedRepository(): RepositoryState {
+  fixture ??= JSON.parse(readFileSync(FIXTURE, 'utf8')) as RepositoryFixture
+  const cards = new Map<number, Card[]>()
+  const walk = (nodes: ChapterFixture[]) => {
+    for (const n of nodes) {
+      // card ids follow their chapter's: 3110 holds 31101, 31102...
+      cards.set(n.id, (n.cards ?? []).map((text, i) => ({ id: n.id * 10 + i + 1, chapterId: n.id, repositoryContent: text })))
+      walk(n.children ?? [])
     }
-    walk(fixture.chapters)
-    const marks = new Map(Object.entries(fixture.mastered).map(([user, ids]) => [Number(user), new Set(ids)]))
-    return { chapters: structuredClone(fixture.chapters), cards, marks }
-  })
+  }
+  walk(fixture.chapters)
+  const marks = new Map(Object.entries(fixture.mastered).map(([user, ids]) => [Number(user), new Set(ids)]))
+  return { chapters: structuredClone(fixture.chapters), cards, marks }
+}
+
+const REPOSITORY = defineSlice('repository', seedRepository)
+
+export function repositoryState(ctx: ServiceContext): RepositoryState {
+  return ctx.slice(REPOSITORY)
 }
 
 function marksOf(state: RepositoryState, userId: number): Set<number> {
