@@ -5,6 +5,7 @@
 import type { AdsLogoConfig } from '@/api'
 import type { PosterExportOptions, PosterLayout, PosterNode } from '@/components/poster'
 import defaultBackgroundUrl from '@/components/poster/qr-poster-bg.png'
+import { loadChunk } from '@/platform/chunks'
 
 const env = import.meta.env as Record<string, string | undefined>
 
@@ -60,7 +61,7 @@ export function qrPosterLayout(qrUrl: string): PosterLayout {
  */
 export async function drawQrPoster(qrUrl: string, options: PosterExportOptions = qrPosterExport): Promise<string> {
   // The painter and its export library load on the first poster, never with the screens that offer one.
-  const { drawPoster } = await import('@/components/poster')
+  const { drawPoster } = await loadChunk(() => import('@/components/poster'))
   return drawPoster(qrPosterLayout(qrUrl), options)
 }
 

@@ -1,5 +1,6 @@
 import { getLoginPageUrl, homeRoute } from '@/common/fun'
 import { $emit } from '@/platform/events'
+import { loadChunk } from '@/platform/chunks'
 import { hideLoading, showModal, showToast } from '@/platform/feedback'
 import { redirectTo, reLaunch, switchTab } from '@/platform/pages'
 import { removeStorageSync } from '@/platform/storage'
@@ -91,7 +92,7 @@ export function handleServiceResponse<T = unknown>(response: ChannelResponse): P
   const data = envelope.data
   if (!(envelope.encrypt === 1 || envelope.encrypt === '1') || isEmptyText(data)) return Promise.resolve(settle(data))
   // The cipher code loads with the first encrypted answer, not with the app.
-  return import('./decrypt')
+  return loadChunk(() => import('./decrypt'))
     .then(({ decryptPayload }) => {
       if (typeof data !== 'string') throw new TypeError('encrypted payload is not text')
       return settle(decryptPayload(data))
