@@ -1,6 +1,6 @@
 // The catalogue: daily question, check-in and reminder.
 
-import { httpProxy } from '@/util/request'
+import { httpProxy, type RequestOptions } from '@/util/request'
 import type { Id } from './common'
 import type { QuestionListResponse } from './question'
 
@@ -43,7 +43,7 @@ export interface ClockRecord {
 }
 
 export const userBankList = () => httpProxy.get<DailyBankEntry[]>('/app/user/bank/list')
-export const bankExamList = (body: BankExamQuery) => httpProxy.post<QuestionListResponse>('/app/user/bank/bank/exam/list', body)
+export const bankExamList = (body: BankExamQuery, options?: RequestOptions) => httpProxy.post<QuestionListResponse>('/app/user/bank/bank/exam/list', body, options)
 export const bankStatistics = (_ignored?: unknown) => httpProxy.get<CheckInStatistics>('/app/user/bank/statistics')
 export const baseImg = (body: { data: string }) => httpProxy.post<UploadedFile>('/file/upload/base64', body)
 export const userClockInfo = () => httpProxy.get<ClockRecord>('/user_clock/info')

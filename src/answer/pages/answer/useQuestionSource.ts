@@ -23,9 +23,11 @@ import {
 } from '@/api'
 import type { CollectPracticeFilter, ErrorPracticeFilter, Id, QuestionListResponse, QuestionRecord } from '@/api'
 import { fback, setNavTitle } from '@/common/fun'
+import { isChunkLoadError } from '@/platform/chunks'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
 import type { RouteQuery } from '@/platform/pages'
 import { setStoreValue } from '@/store'
+import type { RequestOptions } from '@/util/request'
 import { decodeRepeated } from '@/common/query'
 import { randomId } from '@/util/random'
 import { AnswerMode, ExamType, normalizeQuestionList, paperPartTitles, PracticeType, practiceTypeTitles } from '@/answer/records'
@@ -299,10 +301,35 @@ export function planQuestionSource(query: RouteQuery, visit: VisitSettings = rea
   }
 }
 
-/** Runs a planned call against the catalogue. */
+/**
+ * How every list call goes out: a refusal rejects instead of leaving the call pending, so
+ * that an answer the screen cannot use ends the loading page. A fresh record per call.
+ */
+export const listRequestOptions = (): RequestOptions => ({ custom: { catch: true } })
+
+/** Runs a planned call against the catalogue; the request options go last, after the call's own arguments. */
 export function runSourceCall(call: SourceCall, catalogue: SourceCatalogue = sourceCatalogue): Promise<QuestionListResponse> {
   const fn = catalogue[call.name] as (...args: unknown[]) => Promise<QuestionListResponse>
-  return fn(...(call.args as unknown[]))
+  return fn(...(call.args as unknown[]), listRequestOptions())
+}
+
+/** A failure that never reached the service, as the request channel reports it. */
+function isTransportFailure(err: unknown): boolean {
+  const failure = err as { errMsg?: unknown; statusCode?: unknown }
+  return typeof failure?.errMsg === 'string' && typeof failure.statusCode === 'number'
+}
+
+// The channel itself moves the user on for these: the login prompt, the home tab, the group tab.
+const CODES_THE_CHANNEL_HANDLES = new Set(['401', '60001', '60002'])
+
+/** What the screen does with a list call that did not give a list. */
+export function failureOutcome(err: unknown): 'load-failed' | 'chunk' | 'handled' | 'unusable' {
+  if (isTransportFailure(err)) return 'load-failed'
+  if (isChunkLoadError(err)) return 'chunk'
+  const code = (err as { code?: unknown })?.code
+  if ((typeof code === 'number' || typeof code === 'string') && CODES_THE_CHANNEL_HANDLES.has(String(code))) return 'handled'
+  // a failure code, a code that is no number, no code at all, an HTML page, a payload that does not decrypt
+  return 'unusable'
 }
 
 // ---- the screen's state and its load ----
@@ -424,10 +451,19 @@ export function useQuestionSource(visit: AnswerVisit = createAnswerVisit(), hook
       },
       (err) => {
         if (disposed || mine !== generation) return
+        const outcome = failureOutcome(err)
+        if (outcome === 'handled') return
+        if (outcome === 'unusable') {
+          // Nothing to practise in this answer: the same way out as an empty list.
+          console.warn('[answer] 题目列表不可用:', String((err as { code?: unknown })?.code ?? '无返回码'))
+          showEmptyModal()
+          return
+        }
         console.error('加载题目失败:', err)
         deps.hideLoading()
         visit.loadingFlag.value = false
-        deps.showToast({ title: LOAD_FAILED_TEXT, icon: 'none' })
+        // A chunk that did not load has its own message (or reloads the page).
+        if (outcome === 'load-failed') deps.showToast({ title: LOAD_FAILED_TEXT, icon: 'none' })
       },
     )
   }
