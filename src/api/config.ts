@@ -84,14 +84,14 @@ export interface KnowledgeResourceRecord {
 
 /** The start-up passes `custom.catch` so that a refusal reaches its retries. */
 export const tenantInfo = (options?: RequestOptions) => httpProxy.get<TenantInfoRecord>('/tenant/info', options)
-export const knowledgeList = (_ignored?: unknown) => httpProxy.get<KnowledgeRecord[]>('/knowledge/list')
+export const knowledgeList = (_ignored?: unknown, options?: RequestOptions) => httpProxy.get<KnowledgeRecord[]>('/knowledge/list', options)
 export const knowledgeInfo = () => httpProxy.get<KnowledgeInfoRecord>('/knowledge/info')
 export const getConfig = () => httpProxy.get<KnowledgeConfigRecord>('/knowledge_config/config')
 /** Callers that hold an overlay while loading pass `custom.catch` to hear a refusal. */
 export const knowledgeConfig = (id: KnowledgeConfigKey | string, options?: RequestOptions) =>
   httpProxy.get<ConfigItemRecord>(`/knowledge_config/info/${enc(id)}`, { ...options, custom: { ...options?.custom, groupExam: true } })
-export const getMenu = () => httpProxy.get<MenuRecord[]>('/menu/list?type=1')
-export const bannerInfo = (position: Id) => httpProxy.get<BannerRecord[]>(`/banner_info/info/${enc(position)}`)
+export const getMenu = (options?: RequestOptions) => httpProxy.get<MenuRecord[]>('/menu/list?type=1', options)
+export const bannerInfo = (position: Id, options?: RequestOptions) => httpProxy.get<BannerRecord[]>(`/banner_info/info/${enc(position)}`, options)
 export const noticeInfo = (body: NoticeQuery) => httpProxy.post<NoticeRecord>('/notice_info', body)
 export const knowledgeResourceList = () => httpProxy.get<KnowledgeResourceRecord[]>('/app/knowledge_resource/list')
 export const getMessageLocation = (id: Id) => httpProxy.get<OpenRecord>(`/app/message/location/${enc(id)}`)

@@ -1,6 +1,6 @@
 /**
  * The my tab's state and actions: what each show loads, the session events, the profile
- * popup, clearing the practice records, sharing and copying.
+ * popup, clearing the practice records, the banners, sharing and copying.
  */
 import { ref } from 'vue'
 import { bannerInfo, clearReset, getShareInfo, knowledgeConfig, updateUserInfo, userInfoInfo } from '@/api'
@@ -18,16 +18,25 @@ import { storeProxy } from '@/store'
 import { StorageKeys } from '@/store/storageKeys'
 import { APP_LOGOUT } from '@/util/request/response'
 import { sendPageViewLog } from '@/common/pageView'
+import { bannerAction, createLinkDispatcher, emptyPrompt } from '@/pages/index/menus'
+import { platformLinkDeps } from '@/pages/index/linkPlatform'
 import { checkWechatInstalled, MY_ROUTE, parsePartnerList, shareWebUrl, uploadAvatar, type PartnerEntry } from './myTab'
 
 export const DEFAULT_SHARE_TITLE = '分享给你一个好用的Derivazaza'
 const PARTNER_CONFIG_ID = 12
+/** Configuration 0: the group QR picture that the hidden painter turns into the join-group poster. */
+const GROUP_QR_CONFIG_ID = 0
+
+export interface MyTabHooks {
+  /** Has the hidden painter draw the join-group poster around this QR picture. */
+  drawGroupPoster(qrUrl: string): void
+}
 
 const storedText = getStorageText
 
 const ignore = () => undefined
 
-export function useMyTab() {
+export function useMyTab(hooks: MyTabHooks = { drawGroupPoster: () => undefined }) {
   const info = ref<UserInfoRecord>({})
   /** A token is stored: the card belongs to a user. */
   const loggedIn = ref(false)
@@ -41,7 +50,12 @@ export function useMyTab() {
   const userInfoShow = ref(false)
   const avatar = ref('')
   const nickname = ref('')
+  /** The join-group poster the hidden painter made from configuration 0, kept for its preview. */
+  const groupPoster = ref('')
+  let groupQrDrawn = ''
   let offEvents: (() => void)[] = []
+  // Banners use the home tab's link rules in their short form; they raise no resume prompt.
+  const links = createLinkDispatcher(platformLinkDeps(), emptyPrompt())
 
   function clearUser(): void {
     info.value = {}
@@ -87,6 +101,25 @@ export function useMyTab() {
     }, ignore)
   }
 
+  function loadGroupQr(): void {
+    knowledgeConfig(GROUP_QR_CONFIG_ID).then((item) => {
+      const qr = typeof item?.configValue === 'string' ? item.configValue.trim() : ''
+      // The same picture needs no second drawing.
+      if (!qr || qr === groupQrDrawn) return
+      groupQrDrawn = qr
+      hooks.drawGroupPoster(qr)
+    }, ignore)
+  }
+
+  /** The hidden painter's finished poster. */
+  function onGroupPoster(address: string): void {
+    groupPoster.value = address
+  }
+
+  function openBanner(banner: BannerRecord): void {
+    links.run(bannerAction(banner, 'short'))
+  }
+
   /** Every time the tab comes into view. */
   function onTabShow(): void {
     checkWechatInstalled().then((installed) => {
@@ -97,6 +130,7 @@ export function useMyTab() {
     loadBanners()
     loadShareInfo()
     loadPartners()
+    loadGroupQr()
     sendPageViewLog(MY_ROUTE)
   }
 
@@ -212,7 +246,10 @@ export function useMyTab() {
     userInfoShow,
     avatar,
     nickname,
+    groupPoster,
     onTabShow,
+    onGroupPoster,
+    openBanner,
     loadProfile,
     listen,
     unlisten,
