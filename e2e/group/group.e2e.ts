@@ -111,7 +111,7 @@ test('after a logout the group tab shows nothing of the last user, and no group 
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('lifeData') ?? '{}').groupInfo)).toEqual({})
 
   // the next user logs in on the same phone: their calls carry no group of the last user
-  service.state.sessions.set('tivora-test-token-1004', 1004)
+  service.state.sessions.set('tivora-test-token-1004', { userId: 1004, expiresAt: Date.now() + 3_600_000 })
   await page.evaluate(() => localStorage.setItem('token', JSON.stringify('tivora-test-token-1004')))
   const before = service.state.requestLog.length
   await reshowGroupTab(page)

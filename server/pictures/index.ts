@@ -87,6 +87,8 @@ const CARDS: Record<string, [CardText, GlyphName, Tint]> = {
 const AVATARS: Record<string, [string, Tint]> = {
   'avatar-1': ['林', TINTS.coral],
   'avatar-2': ['达', TINTS.blue],
+  'avatar-3': ['王', TINTS.green],
+  'avatar-4': ['新', TINTS.purple],
 }
 
 const svgFile = (fileName: string, text: string): StoredFile => ({ bytes: Buffer.from(text, 'utf8'), contentType: 'image/svg+xml', fileName, inline: true })

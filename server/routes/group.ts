@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { ServiceContext } from '../context'
+import { defineSlice, type ServiceContext } from '../context'
 import { fail, ok, type Envelope } from '../envelope'
 import { guard } from '../guards'
 import { timeText } from '../bank/store'
@@ -37,8 +37,10 @@ export interface GroupNotice {
   seenBy: Set<number>
 }
 
+const GROUP_NOTICES = defineSlice('group.notices', () => [] as GroupNotice[])
+
 export function groupNotices(ctx: ServiceContext): GroupNotice[] {
-  return ctx.slice('group.notices', () => [] as GroupNotice[])
+  return ctx.slice(GROUP_NOTICES)
 }
 
 /** A notice of a newly published paper for every member of the group. */
