@@ -8,12 +8,22 @@ import type { BrowserContext, Page } from 'playwright-core'
 
 export type MarkPlan = Record<string, string[]>
 
+/** What the init script leaves on the page for the readers below. */
+type BenchWindow = Window & { __benchMarks?: Record<string, number>; __benchShifts?: Shift[] }
+
+/** A layout-shift entry; the DOM typings do not describe it yet. */
+interface LayoutShiftEntry extends PerformanceEntry {
+  hadRecentInput: boolean
+  value: number
+  sources?: { node?: Node | null }[]
+}
+
 export async function watchMarks(context: BrowserContext, wanted: MarkPlan): Promise<void> {
   await context.addInitScript((marksWanted: Record<string, string[]>) => {
     // the default buffer of 250 entries fills up long before 200 answers
     performance.setResourceTimingBufferSize(100000)
     const marks: Record<string, number> = {}
-    ;(window as any).__benchMarks = marks
+    ;(window as BenchWindow).__benchMarks = marks
     const present = (selector: string): boolean => {
       const el = document.querySelector(selector)
       return !!el && (el.textContent ?? '').trim() !== ''
@@ -49,16 +59,16 @@ export async function watchMarks(context: BrowserContext, wanted: MarkPlan): Pro
     }
     const observer = new MutationObserver(onChange)
     observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['class', 'style', 'hidden'] })
-    const shifts: { at: number; value: number; sources: string[] }[] = []
-    ;(window as any).__benchShifts = shifts
+    const shifts: Shift[] = []
+    ;(window as BenchWindow).__benchShifts = shifts
     const describe = (node: Node | null | undefined): string => {
       if (!(node instanceof Element)) return node?.nodeName ?? '?'
       const cls = Array.from(node.classList).slice(0, 2).join('.')
       return node.tagName.toLowerCase() + (cls ? '.' + cls : '')
     }
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries() as any[]) {
-        if (!e.hadRecentInput) shifts.push({ at: e.startTime, value: e.value, sources: (e.sources ?? []).map((s: any) => describe(s.node)) })
+      for (const e of list.getEntries() as LayoutShiftEntry[]) {
+        if (!e.hadRecentInput) shifts.push({ at: e.startTime, value: e.value, sources: (e.sources ?? []).map((s) => describe(s.node)) })
       }
     }).observe({ type: 'layout-shift', buffered: true })
   }, wanted)
@@ -67,7 +77,7 @@ export async function watchMarks(context: BrowserContext, wanted: MarkPlan): Pro
 /** Waits for a mark and answers its time, or NaN after `timeoutMs`. */
 export async function markTime(page: Page, name: string, timeoutMs = 60_000): Promise<number> {
   try {
-    const handle = await page.waitForFunction((n) => (window as any).__benchMarks?.[n], name, { timeout: timeoutMs, polling: 100 })
+    const handle = await page.waitForFunction((n) => (window as BenchWindow).__benchMarks?.[n], name, { timeout: timeoutMs, polling: 100 })
     return (await handle.jsonValue()) as number
   } catch {
     return NaN
@@ -90,7 +100,7 @@ export interface Loaded {
 /** Everything the page has fetched so far, the document included. */
 export async function loadedResources(page: Page): Promise<Loaded[]> {
   return page.evaluate(() => {
-    const kindOf = (url: string, initiator: string): string => {
+    const kindOf = (url: string, initiator: string): Loaded['kind'] => {
       const path = new URL(url).pathname
       if (path.startsWith('/api/')) return 'api'
       if (/\.m?js$/.test(path)) return 'js'
@@ -108,7 +118,7 @@ export async function loadedResources(page: Page): Promise<Loaded[]> {
       transferBytes: e.transferSize,
       startMs: e.startTime,
       endMs: e.responseEnd,
-    })) as any
+    }))
   })
 }
 
@@ -124,5 +134,5 @@ export interface Shift {
 
 /** Layout shifts so far (not caused by input). */
 export async function layoutShifts(page: Page): Promise<Shift[]> {
-  return page.evaluate(() => (window as any).__benchShifts ?? [])
+  return page.evaluate(() => (window as BenchWindow).__benchShifts ?? [])
 }

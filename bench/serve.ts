@@ -4,7 +4,8 @@
  * static server would).
  */
 import fastifyStatic from '@fastify/static'
-import { createService, type Service } from '../server/service.ts'
+import type { Service } from '../server/service.ts'
+import { createTestService } from '../server/testing/service.ts'
 
 export interface BenchServer {
   service: Service
@@ -14,7 +15,8 @@ export interface BenchServer {
 }
 
 export async function startServer(appDir: string, floorDir: string): Promise<BenchServer> {
-  const service = await createService({})
+  // the runs log in with the fixtures' fixed token
+  const service = await createTestService()
   await service.app.register(fastifyStatic, { root: appDir, prefix: '/', index: ['index.html'], preCompressed: true })
   await service.app.register(fastifyStatic, { root: floorDir, prefix: '/floor/', index: ['index.html'], preCompressed: true, decorateReply: false })
   const origin = await service.listen(0, '127.0.0.1')

@@ -3,6 +3,20 @@ import { encrypted, payloadKey, type Envelope } from './envelope'
 import type { ServiceSettings } from './settings'
 import type { ServiceState } from './state'
 
+/**
+ * The state one endpoint family owns, declared once with `defineSlice` and reached by that
+ * key alone: a misspelt key is an unknown name, and the slice's type comes with it.
+ */
+export interface SliceKey<T> {
+  /** For messages only; two keys never share a slice, whatever their names. */
+  readonly name: string
+  readonly init: (ctx: ServiceContext) => T
+}
+
+export function defineSlice<T>(name: string, init: (ctx: ServiceContext) => T): SliceKey<T> {
+  return Object.freeze({ name, init })
+}
+
 /** What every endpoint family receives next to the Fastify instance. */
 export interface ServiceContext {
   state: ServiceState
@@ -13,20 +27,17 @@ export interface ServiceContext {
   sendSms(telephone: string, code: string): void
   /** An absolute address of a path on this service, as the caller reached it. */
   publicUrl(request: FastifyRequest, path: string): string
-  /**
-   * State that one endpoint family owns, made on first use for this instance.
-   * Other families may read it through the same name.
-   */
-  slice<T>(name: string, init: () => T): T
+  /** The slice of this key, made on first use for this instance; other families may read it through the same key. */
+  slice<T>(key: SliceKey<T>): T
 }
 
 export function createContext(state: ServiceState, settings: ServiceSettings): ServiceContext {
   let key: Buffer | null = null
-  const slices = new Map<string, unknown>()
-  return {
-    slice<T>(name: string, init: () => T): T {
-      if (!slices.has(name)) slices.set(name, init())
-      return slices.get(name) as T
+  const slices = new Map<SliceKey<unknown>, unknown>()
+  const ctx: ServiceContext = {
+    slice<T>(sliceKey: SliceKey<T>): T {
+      if (!slices.has(sliceKey)) slices.set(sliceKey, sliceKey.init(ctx))
+      return slices.get(sliceKey) as T
     },
     state,
     settings,
@@ -42,4 +53,5 @@ export function createContext(state: ServiceState, settings: ServiceSettings): S
       return `${request.protocol}://${request.host}${path}`
     },
   }
+  return ctx
 }

@@ -1,6 +1,8 @@
 import type { FastifyContextConfig, FastifyReply, FastifyRequest } from 'fastify'
 import type { ServiceContext } from './context'
 import { fail, type Envelope } from './envelope'
+import { admitSigned } from './replay'
+import { sessionUser } from './sessions'
 import { verifySignature } from './signature'
 
 declare module 'fastify' {
@@ -40,13 +42,7 @@ function header(request: FastifyRequest, name: string): string | undefined {
   return Array.isArray(value) ? value[0] : value
 }
 
-/** The user of a known session token, or null. */
-export function sessionUser(ctx: ServiceContext, token: string | undefined): number | null {
-  if (!token) return null
-  const userId = ctx.state.sessions.get(token)
-  if (userId === undefined || !ctx.state.users.some((u) => u.id === userId)) return null
-  return userId
-}
+export { sessionUser }
 
 export function isApprovedMember(ctx: ServiceContext, userId: number, groupId: string): boolean {
   return ctx.state.groupMembers.some((m) => String(m.groupId) === groupId && m.userId === userId && m.checkState === 1)
@@ -67,7 +63,7 @@ export function checkGuards(request: FastifyRequest, uri: string, ctx: ServiceCo
       uri,
       ctx.settings,
     )
-    if (!signed) return SIGN_FAILED
+    if (!signed || !admitSigned(ctx, header(request, 'timestamp') as string, header(request, 'uuid') as string)) return SIGN_FAILED
   }
   if (config.tenant && header(request, 'tenantid') !== ctx.settings.tenantId) return TENANT_FAILED
   if (config.user || config.groupMember) {

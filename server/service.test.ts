@@ -1,47 +1,46 @@
 // @vitest-environment node
 import { createDecipheriv } from 'node:crypto'
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createContext } from './context'
-import { createService, type Service, type ServiceOptions } from './service'
+import { createContext, defineSlice } from './context'
 import { guard } from './guards'
 import { loadSettings } from './settings'
-import { signedCall, TEST_TOKEN, type HttpMethod, type SignOptions } from './testing/sign'
+import { useService } from './testing/harness'
+import { createService } from './service'
+import { createTestService } from './testing/service'
+import { signedCall, TEST_TOKEN } from './testing/sign'
 
 const SECRETS = {
   requestSignSecret: '0f3c9a7d51e24b68a0d4c7e9b13f5a26',
   fallbackSignSecret: '7b1e4d9c0a6f23e85d47c1b9f0a2e638',
 }
 
-let service: Service
-
-async function start(options: ServiceOptions = {}): Promise<Service> {
-  service = await createService({ ...SECRETS, ...options })
+const harness = useService({
+  service: SECRETS,
+  sign: { token: TEST_TOKEN },
   // echoes what it received, to check signing of bodies and the group guard
-  service.app.post('/api/probe/echo', guard({}), async (request) => ({ code: 200, msg: '', data: request.body, encrypt: 0 }))
-  service.app.get('/api/probe/group', guard({ groupMember: true }), async (request) => ({ code: 200, msg: '', data: request.userId, encrypt: 0 }))
-  return service
-}
-
-function call(method: HttpMethod, path: string, body?: unknown, options: SignOptions = {}) {
-  const secret = options.version === '1.0.50' ? SECRETS.fallbackSignSecret : SECRETS.requestSignSecret
-  return service.app.inject(signedCall(method, path, body, { secret, token: TEST_TOKEN, ...options }))
-}
-
-afterEach(async () => {
-  await service?.close()
+  setup(service) {
+    service.app.post('/api/probe/echo', guard({}), async (request) => ({ code: 200, msg: '', data: request.body, encrypt: 0 }))
+    service.app.get('/api/probe/group', guard({ groupMember: true }), async (request) => ({ code: 200, msg: '', data: request.userId, encrypt: 0 }))
+  },
 })
+const { call, request, signed, restart, inject } = harness
 
 describe('signature check', () => {
-  beforeEach(() => start())
-
-  // Digests worked out once outside this code (Python hashlib).
+  // Digests worked out once outside this code (Python hashlib), at the moment they were made.
   const launch = { timestamp: '1767000000123', uuid: 'Za1Yb2Xc3Wd4Ve5Uf6Tg', tenantid: '1' }
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(Number(launch.timestamp))
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
 
   it('accepts version 1.0.50 signed with the fallback secret, the query left out of the uri', async () => {
-    const res = await service.app.inject({
+    const res = await inject({
       method: 'GET',
       url: '/api/tenant/info?from=launch',
       headers: { ...launch, version: '1.0.50', sign: '4462c0a7f6f9184e919f2b5b5a21abcd' },
@@ -50,7 +49,7 @@ describe('signature check', () => {
   })
 
   it('refuses a sign made with the other version\'s secret', async () => {
-    const res = await service.app.inject({
+    const res = await inject({
       method: 'GET',
       url: '/api/tenant/info',
       headers: { ...launch, version: '2.0.0', sign: '4462c0a7f6f9184e919f2b5b5a21abcd' },
@@ -60,7 +59,7 @@ describe('signature check', () => {
   })
 
   it('accepts version 2.0.0 signed with the request secret', async () => {
-    const res = await service.app.inject({
+    const res = await inject({
       method: 'GET',
       url: '/api/tenant/info',
       headers: { ...launch, version: '2.0.0', sign: '0259bc5e653e3d8ded9284cf4f437acb' },
@@ -77,72 +76,134 @@ describe('signature check', () => {
       version: '2.0.0',
       sign: '028e0e6000bfada5b8f1312cd8a3e3a9',
     }
-    const res = await service.app.inject({ method: 'POST', url: '/api/probe/echo', headers, payload: body })
-    expect(res.json()).toMatchObject({ code: 200, data: { title: '软考冲刺😀第1天', answer: 'A☀B', note: '加油🇨🇳' } })
-
     // the same members re-serialised with a space are other bytes, so another sign
     const spaced = body.replace('","answer"', '", "answer"')
-    const refused = await service.app.inject({ method: 'POST', url: '/api/probe/echo', headers, payload: spaced })
+    const refused = await inject({ method: 'POST', url: '/api/probe/echo', headers, payload: spaced })
     expect(refused.json().msg).toBe('签名校验失败')
+
+    // a call refused for its sign does not use up its uuid
+    const res = await inject({ method: 'POST', url: '/api/probe/echo', headers, payload: body })
+    expect(res.json()).toMatchObject({ code: 200, data: { title: '软考冲刺😀第1天', answer: 'A☀B', note: '加油🇨🇳' } })
   })
 
   it.each<[string, (h: Record<string, string>) => void]>([
     ['no headers at all', (h) => Object.keys(h).forEach((k) => delete h[k])],
     ['a missing sign', (h) => delete h.sign],
     ['an unknown version', (h) => (h.version = '3.0.0')],
-    ['a sign for another path', (h) => (h.sign = signedCall('GET', '/knowledge/list', undefined, { secret: SECRETS.requestSignSecret, uuid: h.uuid, timestamp: h.timestamp }).headers.sign)],
+    ['a sign for another path', (h) => (h.sign = signed('GET', '/knowledge/list', undefined, { uuid: h.uuid, timestamp: h.timestamp }).headers.sign)],
   ])('refuses %s', async (_name, spoil) => {
-    const signed = signedCall('GET', '/tenant/info', undefined, { secret: SECRETS.requestSignSecret })
-    spoil(signed.headers)
-    const res = await service.app.inject(signed)
+    const spoilt = signed('GET', '/tenant/info')
+    spoil(spoilt.headers)
+    const res = await inject(spoilt)
     expect(res.json()).toMatchObject({ code: 500, msg: '签名校验失败' })
   })
 
   it('refuses version 2.0.0 when no request secret is configured', async () => {
-    await service.close()
-    await start({ requestSignSecret: '' })
-    const res = await service.app.inject(signedCall('GET', '/tenant/info', undefined, { secret: '' }))
-    expect(res.json().msg).toBe('签名校验失败')
-    expect((await call('GET', '/tenant/info', undefined, { version: '1.0.50' })).json().code).toBe(200)
+    await restart({ requestSignSecret: '' })
+    expect((await call('GET', '/tenant/info')).msg).toBe('签名校验失败')
+    expect((await call('GET', '/tenant/info', undefined, { version: '1.0.50' })).code).toBe(200)
   })
 
   it('answers an unknown API path with 404 and a bad JSON body with a failure envelope', async () => {
-    const missing = await call('GET', '/no/such/path')
+    const missing = await request('GET', '/no/such/path')
     expect(missing.statusCode).toBe(404)
     expect(missing.json().code).toBe(404)
-    const broken = await call('POST', '/probe/echo', '{"a":')
-    expect(broken.json()).toMatchObject({ code: 500, msg: '请求参数格式错误' })
+    expect(await call('POST', '/probe/echo', '{"a":')).toMatchObject({ code: 500, msg: '请求参数格式错误' })
+  })
+})
+
+describe('replayed and stale calls', () => {
+  const WINDOW = loadSettings().signatureWindowMs
+  const now = Date.UTC(2026, 2, 14, 9, 30)
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(now)
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it.each<[string, number, string | number]>([
+    ['a timestamp older than the window', 500, now - WINDOW - 1],
+    ['a timestamp further ahead than the window', 500, now + WINDOW + 1],
+    ['a timestamp that is no number', 500, '1e12'],
+    ['a timestamp at the edge of the window', 200, now - WINDOW],
+    ['a clock a little ahead', 200, now + 30_000],
+  ])('with %s answers %i', async (_name, code, timestamp) => {
+    expect((await call('GET', '/tenant/info', undefined, { timestamp })).code).toBe(code)
+  })
+
+  it('answers a signed call once; the same headers again are refused, a fresh uuid is not', async () => {
+    const first = signed('POST', '/probe/echo', { n: 1 })
+    expect((await inject(first)).json()).toMatchObject({ code: 200, data: { n: 1 } })
+    expect((await inject(first)).json()).toEqual({ code: 500, msg: '签名校验失败', data: null, encrypt: 0 })
+    // still refused later in the window, whatever the path or tenant
+    vi.setSystemTime(now + WINDOW - 1000)
+    expect((await inject(first)).json().code).toBe(500)
+    expect((await call('POST', '/probe/echo', { n: 1 })).code).toBe(200)
+  })
+
+  it('follows the window of the settings', async () => {
+    await restart({ signatureWindowMs: 10_000 })
+    expect((await call('GET', '/tenant/info', undefined, { timestamp: now - 11_000 })).code).toBe(500)
+    expect((await call('GET', '/tenant/info', undefined, { timestamp: now - 9_000 })).code).toBe(200)
+  })
+})
+
+describe('sessions', () => {
+  it('accepts the fixed test token only under the test settings', async () => {
+    const plain = await createService(SECRETS)
+    try {
+      const res = await plain.app.inject(signedCall('GET', '/user_info/info', undefined, { secrets: SECRETS, token: TEST_TOKEN }))
+      expect(res.json()).toMatchObject({ code: 401 })
+      expect(plain.state.sessions.size).toBe(0)
+    } finally {
+      await plain.close()
+    }
+    expect(await call('GET', '/user_info/info')).toMatchObject({ code: 200, data: { id: 1001 } })
+  })
+
+  it('ends a token when its lifetime is over, a long one by default', async () => {
+    expect(loadSettings().sessionTtlMs).toBeGreaterThanOrEqual(7 * 24 * 3600_000)
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      await restart({ sessionTtlMs: 3600_000 })
+      const token = harness.loginAs(1002)
+      vi.setSystemTime(Date.now() + 3600_000 - 1000)
+      expect((await call('GET', '/user_info/info', undefined, { token })).data).toMatchObject({ id: 1002 })
+      vi.setSystemTime(Date.now() + 2000)
+      for (const who of [token, TEST_TOKEN]) expect((await call('GET', '/user_info/info', undefined, { token: who })).code).toBe(401)
+      expect(harness.service.state.sessions.has(token)).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 
 describe('tenant, user and group guards', () => {
-  beforeEach(() => start())
-
   it.each([
     ['no token', undefined],
     ['an unknown token', 'not-a-session'],
   ])('answers 401 to %s', async (_name, token) => {
-    const res = await service.app.inject(signedCall('GET', '/user_info/info', undefined, { secret: SECRETS.requestSignSecret, token }))
+    const res = await request('GET', '/user_info/info', undefined, { token })
     expect(res.statusCode).toBe(200)
     expect(res.json()).toMatchObject({ code: 401, data: null })
   })
 
   it('answers the logged-in user\'s profile to the test token', async () => {
-    const res = await call('GET', '/user_info/info')
-    expect(res.json()).toMatchObject({ code: 200, data: { id: 1001, telephone: '13800000001' } })
+    expect(await call('GET', '/user_info/info')).toMatchObject({ code: 200, data: { id: 1001, telephone: '13800000001' } })
   })
 
   it('answers 401 once the session is gone', async () => {
-    service.state.sessions.delete(TEST_TOKEN)
-    expect((await call('GET', '/user_info/info')).json().code).toBe(401)
+    harness.service.state.sessions.delete(TEST_TOKEN)
+    expect((await call('GET', '/user_info/info')).code).toBe(401)
   })
 
   it.each([
     ['missing', null],
     ['another tenant', '2'],
   ])('refuses a tenant header that is %s', async (_name, tenantId) => {
-    const res = await call('GET', '/tenant/info', undefined, { tenantId })
-    expect(res.json()).toMatchObject({ code: 500, msg: '租户信息错误' })
+    expect(await call('GET', '/tenant/info', undefined, { tenantId })).toMatchObject({ code: 500, msg: '租户信息错误' })
   })
 
   it.each([
@@ -151,78 +212,74 @@ describe('tenant, user and group guards', () => {
     ['a pending application', '502', 60001],
     ['a group the user never joined', '999', 60001],
   ])('with %s the group guard answers %i', async (_name, groupMember, code) => {
-    const res = await call('GET', '/probe/group', undefined, { groupMember })
-    expect(res.json().code).toBe(code)
+    expect((await call('GET', '/probe/group', undefined, { groupMember })).code).toBe(code)
   })
 
   it('needs a user before it looks at the group', async () => {
-    const res = await call('GET', '/probe/group', undefined, { token: '', groupMember: '501' })
-    expect(res.json().code).toBe(401)
+    expect((await call('GET', '/probe/group', undefined, { token: '', groupMember: '501' })).code).toBe(401)
   })
 })
 
 describe('faults', () => {
-  beforeEach(() => start())
+  const faults = () => harness.service.faults
 
   it('answers a code fault to the next call only, then normally', async () => {
-    service.faults.add({ path: '/tenant/info', code: 60002, msg: '请前往小组' })
-    expect((await call('GET', '/tenant/info')).json()).toEqual({ code: 60002, msg: '请前往小组', data: null, encrypt: 0 })
-    expect((await call('GET', '/tenant/info')).json().code).toBe(200)
+    faults().add({ path: '/tenant/info', code: 60002, msg: '请前往小组' })
+    expect(await call('GET', '/tenant/info')).toEqual({ code: 60002, msg: '请前往小组', data: null, encrypt: 0 })
+    expect((await call('GET', '/tenant/info')).code).toBe(200)
   })
 
   it('answers as many calls as `times` says, for its method only', async () => {
-    service.faults.add({ path: '/tenant/info', method: 'get', times: 2, code: 500, msg: '服务繁忙' })
-    expect((await call('POST', '/tenant/info', {})).statusCode).toBe(404)
-    expect((await call('GET', '/tenant/info')).json().code).toBe(500)
-    expect((await call('GET', '/tenant/info')).json().code).toBe(500)
-    expect((await call('GET', '/tenant/info')).json().code).toBe(200)
+    faults().add({ path: '/tenant/info', method: 'get', times: 2, code: 500, msg: '服务繁忙' })
+    expect((await request('POST', '/tenant/info', {})).statusCode).toBe(404)
+    expect((await call('GET', '/tenant/info')).code).toBe(500)
+    expect((await call('GET', '/tenant/info')).code).toBe(500)
+    expect((await call('GET', '/tenant/info')).code).toBe(200)
   })
 
   it('keeps other paths untouched and forgets everything on clear', async () => {
-    service.faults.add({ path: '/tenant/info', code: 401 })
-    expect((await call('GET', '/knowledge/list')).json().code).toBe(200)
-    service.faults.clear()
-    expect(service.faults.pending).toHaveLength(0)
-    expect((await call('GET', '/tenant/info')).json().code).toBe(200)
+    faults().add({ path: '/tenant/info', code: 401 })
+    expect((await call('GET', '/knowledge/list')).code).toBe(200)
+    faults().clear()
+    expect(faults().pending).toHaveLength(0)
+    expect((await call('GET', '/tenant/info')).code).toBe(200)
   })
 
   it('arms faults passed to createService', async () => {
-    await service.close()
-    await start({ faults: [{ path: '/user_info/info', code: 401, msg: '登录已过期' }] })
-    expect((await call('GET', '/user_info/info')).json()).toMatchObject({ code: 401, msg: '登录已过期' })
+    await restart({ faults: [{ path: '/user_info/info', code: 401, msg: '登录已过期' }] })
+    expect(await call('GET', '/user_info/info')).toMatchObject({ code: 401, msg: '登录已过期' })
   })
 
   it('delays before the normal answer', async () => {
-    service.faults.add({ path: '/knowledge/list', delayMs: 150 })
+    faults().add({ path: '/knowledge/list', delayMs: 150 })
     const started = Date.now()
     const res = await call('GET', '/knowledge/list')
     expect(Date.now() - started).toBeGreaterThanOrEqual(140)
-    expect(res.json().code).toBe(200)
+    expect(res.code).toBe(200)
   })
 
   it('answers an HTTP status', async () => {
-    service.faults.add({ path: '/tenant/info', status: 502 })
-    const res = await call('GET', '/tenant/info')
-    expect(res.statusCode).toBe(502)
-    expect((await call('GET', '/tenant/info')).statusCode).toBe(200)
+    faults().add({ path: '/tenant/info', status: 502 })
+    expect((await request('GET', '/tenant/info')).statusCode).toBe(502)
+    expect((await request('GET', '/tenant/info')).statusCode).toBe(200)
   })
 
   it('answers a raw body in place of an envelope', async () => {
-    service.faults.add({ path: '/tenant/info', body: '<html><body>502 Bad Gateway</body></html>' })
-    const res = await call('GET', '/tenant/info')
+    faults().add({ path: '/tenant/info', body: '<html><body>502 Bad Gateway</body></html>' })
+    const res = await request('GET', '/tenant/info')
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toMatch(/^text\/html/)
     expect(res.body).toBe('<html><body>502 Bad Gateway</body></html>')
-    service.faults.add({ path: '/tenant/info', body: '{"code":"200"', contentType: 'application/json' })
-    expect((await call('GET', '/tenant/info')).body).toBe('{"code":"200"')
+    faults().add({ path: '/tenant/info', body: '{"code":"200"', contentType: 'application/json' })
+    expect((await request('GET', '/tenant/info')).body).toBe('{"code":"200"')
   })
 
   it('drops the connection without an answer', async () => {
-    const baseUrl = await service.listen(0)
-    service.faults.add({ path: '/tenant/info', drop: true })
-    const signed = signedCall('GET', '/tenant/info', undefined, { secret: SECRETS.requestSignSecret })
-    await expect(fetch(baseUrl + signed.url, { headers: signed.headers })).rejects.toThrow()
-    const again = signedCall('GET', '/tenant/info', undefined, { secret: SECRETS.requestSignSecret })
+    const baseUrl = await harness.service.listen(0)
+    faults().add({ path: '/tenant/info', drop: true })
+    const first = signed('GET', '/tenant/info')
+    await expect(fetch(baseUrl + first.url, { headers: first.headers })).rejects.toThrow()
+    const again = signed('GET', '/tenant/info')
     expect((await (await fetch(baseUrl + again.url, { headers: again.headers })).json()).code).toBe(200)
   })
 
@@ -234,32 +291,32 @@ describe('faults', () => {
 
   it('sends an encrypted payload that AES-192-ECB under the decoded secret opens', async () => {
     const list = [{ id: 1, title: '下列关于进程的说法，正确的是😀' }]
-    service.faults.add({ path: '/knowledge/list', encrypt: true, data: list })
-    const envelope = (await call('GET', '/knowledge/list')).json()
+    faults().add({ path: '/knowledge/list', encrypt: true, data: list })
+    const envelope = await call('GET', '/knowledge/list')
     expect(envelope).toMatchObject({ code: 200, encrypt: 1 })
     expect(JSON.parse(decrypt(envelope.data))).toEqual(list)
   })
 
   it('encrypts a text payload as it is, so a plaintext need not be JSON', async () => {
-    service.faults.add({ path: '/knowledge/list', encrypt: true, data: '不是JSON' })
-    expect(decrypt((await call('GET', '/knowledge/list')).json().data)).toBe('不是JSON')
+    faults().add({ path: '/knowledge/list', encrypt: true, data: '不是JSON' })
+    expect(decrypt((await call('GET', '/knowledge/list')).data)).toBe('不是JSON')
   })
 })
 
 describe('state and settings', () => {
   it('gives every instance its own copy of the fixtures', async () => {
-    const first = await start()
+    const first = harness.service
     first.state.knowledgeTree[0].children.length = 0
     first.state.users[0].nickname = '改过'
-    const second = await createService(SECRETS)
+    const second = await createTestService(SECRETS)
     expect(second.state.knowledgeTree[0].children.length).toBeGreaterThan(1)
     expect(second.state.users[0].nickname).not.toBe('改过')
     await second.close()
   })
 
   it('answers the two-level subject tree', async () => {
-    await start({ encryptPaths: [] })
-    const tree = (await call('GET', '/knowledge/list')).json().data
+    await restart({ encryptPaths: [] })
+    const tree = (await call('GET', '/knowledge/list')).data
     expect(tree.length).toBeGreaterThanOrEqual(2)
     for (const group of tree) {
       expect(group.children.length).toBeGreaterThan(1)
@@ -270,6 +327,16 @@ describe('state and settings', () => {
     }
   })
 
+  it('keeps a family\'s state by its key: made once per instance, never shared with another key of that name', () => {
+    const counter = defineSlice('probe', () => ({ hits: 0 }))
+    const twin = defineSlice('probe', () => ({ hits: 100 }))
+    const { ctx } = harness.service
+    ctx.slice(counter).hits++
+    expect([ctx.slice(counter).hits, ctx.slice(twin).hits]).toEqual([1, 100])
+    // @ts-expect-error a slice is reached by its key, not by a name
+    expect(() => ctx.slice('probe')).toThrow()
+  })
+
   it('reads the secrets from the repo settings unless passed', () => {
     const settings = loadSettings()
     expect(settings.requestSignSecret).toMatch(/^[0-9a-f]{32}$/)
@@ -278,8 +345,8 @@ describe('state and settings', () => {
   })
 
   it('records SMS messages in the log', async () => {
-    await start()
     const printed = vi.spyOn(console, 'info').mockImplementation(() => {})
+    const { service } = harness
     createContext(service.state, service.settings).sendSms('13800000001', '246810')
     expect(printed).toHaveBeenCalledWith(expect.stringContaining('246810'))
     expect(service.smsLog).toEqual([{ telephone: '13800000001', code: '246810', sentAt: expect.any(Number) }])
@@ -288,33 +355,45 @@ describe('state and settings', () => {
 
 describe('built app', () => {
   let dir: string
-  beforeEach(() => {
+  beforeEach(async () => {
     dir = mkdtempSync(join(tmpdir(), 'tivora-dist-'))
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Tivora</title>')
+    await restart({ staticDir: dir })
   })
   afterEach(() => rmSync(dir, { recursive: true, force: true }))
 
   it('serves the static folder at / next to the API', async () => {
-    await start({ staticDir: dir })
-    const page = await service.app.inject({ method: 'GET', url: '/' })
+    const page = await inject({ method: 'GET', url: '/' })
     expect(page.statusCode).toBe(200)
     expect(page.body).toContain('<title>Tivora</title>')
-    expect((await call('GET', '/tenant/info')).json().code).toBe(200)
-    const missing = await call('GET', '/no/such/path')
+    expect((await call('GET', '/tenant/info')).code).toBe(200)
+    const missing = await request('GET', '/no/such/path')
     expect(missing.statusCode).toBe(404)
     expect(missing.json().code).toBe(404)
   })
 
+  it('forbids framing the app, and lets the app frame its own documents', async () => {
+    mkdirSync(join(dir, 'static', 'legal'), { recursive: true })
+    writeFileSync(join(dir, 'static', 'legal', 'terms.html'), '<!doctype html><title>协议</title>')
+    writeFileSync(join(dir, 'app.js'), 'export {}')
+    const header = async (url: string) => {
+      const res = await inject({ method: 'GET', url })
+      return [res.statusCode, res.headers['content-security-policy'], res.headers['x-frame-options']]
+    }
+    expect(await header('/')).toEqual([200, "frame-ancestors 'none'", 'DENY'])
+    expect(await header('/index.html?from=share')).toEqual([200, "frame-ancestors 'none'", 'DENY'])
+    expect(await header('/static/legal/terms.html')).toEqual([200, "frame-ancestors 'self'", 'SAMEORIGIN'])
+    expect((await header('/app.js')).slice(1)).toEqual([undefined, undefined])
+  })
+
   it('serves files added to the folder after start', async () => {
-    await start({ staticDir: dir })
-    await service.app.ready()
+    await harness.service.app.ready()
     writeFileSync(join(dir, 'late.js'), 'export {}')
-    expect((await service.app.inject({ method: 'GET', url: '/late.js' })).statusCode).toBe(200)
+    expect((await inject({ method: 'GET', url: '/late.js' })).statusCode).toBe(200)
   })
 
   it('listens on a free port and reports its base URL', async () => {
-    await start({ staticDir: dir })
-    const baseUrl = await service.listen()
+    const baseUrl = await harness.service.listen()
     expect(baseUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/)
     expect((await fetch(`${baseUrl}/index.html`)).status).toBe(200)
   })

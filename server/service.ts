@@ -57,6 +57,8 @@ function loadFamilies(): Promise<Family[]> {
 }
 
 const API_BASE = '/api'
+/** The app's own documents (legal texts), shown inside the app's frames. */
+const STATIC_DOCUMENTS = '/static/'
 
 function isApi(url: string): boolean {
   return url === API_BASE || url.startsWith(`${API_BASE}/`) || url.startsWith(`${API_BASE}?`)
@@ -103,7 +105,7 @@ function errorMessage(error: { code?: string; statusCode?: number }): string {
 export async function createService(options: ServiceOptions = {}): Promise<Service> {
   const { staticDir, faults: initialFaults, logger, encryptPaths, ...overrides } = options
   const settings = loadSettings(overrides)
-  const state = createState()
+  const state = createState(settings)
   if (encryptPaths) state.encryptedPaths = new Set(encryptPaths)
   const ctx = createContext(state, settings)
   const faults = createFaultSwitch(initialFaults)
@@ -177,6 +179,14 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
   )
 
   if (staticDir && existsSync(staticDir)) {
+    // The app refuses to be framed (clickjacking); its static documents open in its own frames.
+    app.addHook('onSend', async (request, reply, payload) => {
+      if (isApi(request.url) || !/^text\/html/i.test(String(reply.getHeader('content-type') ?? ''))) return payload
+      const own = request.url.startsWith(STATIC_DOCUMENTS)
+      reply.header('Content-Security-Policy', `frame-ancestors ${own ? "'self'" : "'none'"}`)
+      reply.header('X-Frame-Options', own ? 'SAMEORIGIN' : 'DENY')
+      return payload
+    })
     await app.register(fastifyStatic, { root: staticDir, prefix: '/', index: ['index.html'] })
   }
 

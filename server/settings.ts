@@ -9,7 +9,16 @@ export interface ServiceSettings {
   fallbackSignSecret: string
   /** The tenant this service answers for, compared with the `tenantId` header. */
   tenantId: string
+  /** How far a signed request's timestamp may lie from the service's clock, either way; its uuid is remembered as long. */
+  signatureWindowMs: number
+  /** How long a login token stays valid. */
+  sessionTtlMs: number
+  /** Seeds the fixtures' fixed session tokens, which only test runs may accept. */
+  testSessions: boolean
 }
+
+export const SIGNATURE_WINDOW_MS = 5 * 60_000
+export const SESSION_TTL_MS = 30 * 24 * 3600_000
 
 // The repo root's .env holds the test values shared with the app build.
 const ENV_FILE = fileURLToPath(new URL('../.env', import.meta.url))
@@ -26,5 +35,8 @@ export function loadSettings(overrides: Partial<ServiceSettings> = {}): ServiceS
     requestSignSecret: overrides.requestSignSecret ?? env.VITE_REQUEST_SIGN_SECRET ?? '',
     fallbackSignSecret: overrides.fallbackSignSecret ?? env.VITE_FALLBACK_SIGN_SECRET ?? '',
     tenantId: overrides.tenantId ?? '1',
+    signatureWindowMs: overrides.signatureWindowMs ?? SIGNATURE_WINDOW_MS,
+    sessionTtlMs: overrides.sessionTtlMs ?? SESSION_TTL_MS,
+    testSessions: overrides.testSessions ?? false,
   }
 }

@@ -1,6 +1,9 @@
 import { readFileSync, readdirSync } from 'node:fs'
 import { extname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { drawnPictures } from './pictures'
+import type { SessionRecord } from './sessions'
+import type { ServiceSettings } from './settings'
 
 export interface UserRecord {
   id: number
@@ -30,9 +33,39 @@ export interface KnowledgeGroup {
 
 /** A user's standing in a study group: 0 applied, 1 approved, 2 refused. */
 export interface GroupMembership {
+  /** The membership's own id (reviews and removals name it). */
+  id: number
   groupId: number
   userId: number
+  /** 1 the leader, 0 a member. */
+  memberType: 0 | 1
   checkState: 0 | 1 | 2
+  /** The user's name and picture inside this group. */
+  nickname: string
+  avatar: string
+  /** When the user applied (the leader: when the group was made). */
+  createTime: string
+  /** The initial the member list groups by; absent for names without one. */
+  firstLetter?: string
+}
+
+/** A study group; its leader's membership is in `groupMembers` too. */
+export interface StudyGroup {
+  id: number
+  groupName: string
+  groupAvatar: string
+  knowledgeId: number
+  knowledgeName: string
+  memberMaxNum: number
+  /** The highest cap the leader may set. */
+  memberLimitNum: number
+  leaderId: number
+  /** The leader's name and phone as the group shows them. */
+  username: string
+  telephone: string
+  createTime: string
+  /** Today's figures. */
+  overview: { totalUser: number; practiceNum: number; avgPercent: number }
 }
 
 export interface StoredFile {
@@ -59,12 +92,13 @@ export interface SmsMessage {
 
 export interface ServiceState {
   users: UserRecord[]
-  /** token → user id */
-  sessions: Map<string, number>
+  /** Login tokens and whose they are; see sessions.ts. */
+  sessions: Map<string, SessionRecord>
   tenantInfo: Record<string, unknown>
   knowledgeTree: KnowledgeGroup[]
+  studyGroups: StudyGroup[]
   groupMembers: GroupMembership[]
-  /** Seeded pictures by file name, served under /api/files/<name>. */
+  /** Drawn and seeded pictures by file name, served under /api/files/<name>. */
   files: Map<string, StoredFile>
   /** Uploads by id, served under /api/files/uploads/<id>. */
   uploads: Map<string, StoredFile>
@@ -86,7 +120,7 @@ export interface LoggedRequest {
   body: string | null
 }
 
-/** The session token of the first fixture user, logged in from the start. */
+/** The session token of the first fixture user, logged in from the start under the test settings only. */
 export const TEST_TOKEN = 'tivora-test-token-1001'
 export const TEST_USER_ID = 1001
 
@@ -94,7 +128,7 @@ interface Fixtures {
   users: { users: UserRecord[]; sessions: { token: string; userId: number }[] }
   tenant: Record<string, unknown>
   knowledge: KnowledgeGroup[]
-  groups: { members: GroupMembership[] }
+  groups: { groups: StudyGroup[]; members: GroupMembership[] }
   files: Map<string, StoredFile>
   configItems: ConfigItemRecord[]
   encryptedPaths: string[]
@@ -130,8 +164,9 @@ function readJson<T>(name: string): T {
 
 function loadFixtures(): Fixtures {
   if (cached) return cached
-  const files = new Map<string, StoredFile>()
+  const files = new Map(drawnPictures())
   for (const fileName of readdirSync(join(FIXTURES, 'files'))) {
+    if (files.has(fileName)) throw new Error(`fixtures/files/${fileName} would hide the drawn picture of that name`)
     const ext = extname(fileName).toLowerCase()
     const picture = PICTURE_TYPES[ext]
     files.set(fileName, {
@@ -157,14 +192,19 @@ function loadFixtures(): Fixtures {
   return cached
 }
 
-/** A fresh state from the fixtures; records are deep copies, so one instance never sees another's changes. */
-export function createState(): ServiceState {
+/**
+ * A fresh state from the fixtures; records are deep copies, so one instance never sees another's changes.
+ * The fixtures' fixed tokens are logged in only when the settings allow test sessions.
+ */
+export function createState(settings: Pick<ServiceSettings, 'testSessions' | 'sessionTtlMs'>): ServiceState {
   const f = loadFixtures()
+  const expiresAt = Date.now() + settings.sessionTtlMs
   return {
     users: structuredClone(f.users.users),
-    sessions: new Map(f.users.sessions.map((s) => [s.token, s.userId])),
+    sessions: new Map(settings.testSessions ? f.users.sessions.map((s) => [s.token, { userId: s.userId, expiresAt }]) : []),
     tenantInfo: structuredClone(f.tenant),
     knowledgeTree: structuredClone(f.knowledge),
+    studyGroups: structuredClone(f.groups.groups),
     groupMembers: structuredClone(f.groups.members),
     // file bytes are never written to, so the instances share them
     files: new Map(f.files),

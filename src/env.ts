@@ -13,20 +13,31 @@ const list = (v: string | undefined): string[] =>
     .map((s) => s.trim())
     .filter(Boolean)
 
+/** The maker's mini program, used when a build leaves its settings empty. */
+export const MINI_PROGRAM_DEFAULTS = Object.freeze({
+  ghId: 'gh_0000test0000',
+  universalLink: 'https://tivora.example.test/app/',
+  envVersion: 'release',
+})
+
 export const settings = Object.freeze({
   apiBaseUrl: text(env.VITE_API_BASE_URL, '/api'),
   requestSignSecret: text(env.VITE_REQUEST_SIGN_SECRET),
   fallbackSignSecret: text(env.VITE_FALLBACK_SIGN_SECRET),
   miniProgram: Object.freeze({
-    ghId: text(env.VITE_MP_GH_ID),
-    universalLink: text(env.VITE_MP_UNIVERSAL_LINK),
-    envVersion: text(env.VITE_MP_ENV_VERSION, 'release'),
+    ghId: text(env.VITE_MP_GH_ID, MINI_PROGRAM_DEFAULTS.ghId),
+    universalLink: text(env.VITE_MP_UNIVERSAL_LINK, MINI_PROGRAM_DEFAULTS.universalLink),
+    envVersion: text(env.VITE_MP_ENV_VERSION, MINI_PROGRAM_DEFAULTS.envVersion),
   }),
   appWebUrl: text(env.VITE_APP_WEB_URL),
   defaultUserAgreementUrl: text(env.VITE_USER_AGREEMENT_URL),
   defaultPrivacyPolicyUrl: text(env.VITE_PRIVACY_POLICY_URL),
   defaultShareImageUrl: text(env.VITE_DEFAULT_SHARE_IMAGE_URL),
   defaultServiceSessionFrom: text(env.VITE_DEFAULT_SERVICE_SESSION_FROM, 'app'),
+  /** Picture of a group that has none of its own, and of a member without one. */
+  defaultGroupAvatarUrl: text(env.VITE_DEFAULT_GROUP_AVATAR_URL, '/api/files/logo.png'),
+  /** Picture with the customer-service contact, shown from the group screens' help controls. */
+  customerServiceQrImageUrl: text(env.VITE_CUSTOMER_SERVICE_QR_URL, '/api/files/group-qr.png'),
   /** This build's row of the tenant table. */
   tenant: Object.freeze({
     /** The WeChat app id of this build: the key of its tenant row. */

@@ -3,6 +3,7 @@ import 'vant/es/style/base.css'
 import './styles/base.css'
 import App from './App.vue'
 import { bindThemeToScreens, initDarkMode } from './common/theme'
+import { forgetGroupOnLogout } from './group/services/logout'
 import { installChunkRecovery } from './platform/chunks'
 import { addNavigationHook, startPageFramework } from './platform/pages'
 import { isFramed } from './platform/runtime'
@@ -23,6 +24,7 @@ function boot(): void {
   const app = createApp(App)
   installChunkRecovery()
   setupRequestChannel()
+  forgetGroupOnLogout()
   // Every screen shown after a navigation wears the current theme, and a tab on top restyles the tab bar.
   addNavigationHook(() => initDarkMode(storeProxy))
   bindThemeToScreens()

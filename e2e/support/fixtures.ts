@@ -1,11 +1,12 @@
 import { test as base, expect, type Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
-import { createService, type Service, type ServiceOptions } from '../../server/service.ts'
+import type { Service, ServiceOptions } from '../../server/service.ts'
+import { createTestService } from '../../server/testing/service.ts'
 
 const distDir = fileURLToPath(new URL('../../dist', import.meta.url))
 
 export interface AppFixtures {
-  /** A fresh service double for this test, serving the built app. */
+  /** A fresh service double for this test under the test settings, serving the built app. */
   service: Service
   serviceOptions: ServiceOptions
   baseURL: string
@@ -16,7 +17,7 @@ export interface AppFixtures {
 export const test = base.extend<AppFixtures>({
   serviceOptions: [{}, { option: true }],
   service: async ({ serviceOptions }, use) => {
-    const service = await createService({ staticDir: distDir, ...serviceOptions })
+    const service = await createTestService({ staticDir: distDir, ...serviceOptions })
     await use(service)
     await service.close()
   },

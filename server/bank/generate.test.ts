@@ -1,22 +1,19 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createService, type Service } from '../service'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { useService } from '../testing/harness'
 import { generateGroupBank, generateSubjectBank } from './generate'
 import { bankState } from './store'
 import type { Bank } from './types'
 
-let service: Service
+// the tests only read the banks, so one double serves the file
+const harness = useService({ per: 'file' })
 let banks: Map<string, Bank>
 
-beforeAll(async () => {
-  service = await createService()
-  banks = bankState(service.ctx).banks
-})
-afterAll(async () => {
-  await service.close()
+beforeAll(() => {
+  banks = bankState(harness.service.ctx).banks
 })
 
-const subjects = () => service.state.knowledgeTree.flatMap((g) => g.children)
+const subjects = () => harness.service.state.knowledgeTree.flatMap((g) => g.children)
 
 describe('the subject banks', () => {
   it('hold a bank for every subject of the tree: a few hundred questions, and 2,000 in subject 25', () => {
@@ -83,7 +80,7 @@ describe('the subject banks', () => {
     names.delete('none.png') // the broken picture of the unsafe sample
     expect(names.size).toBeGreaterThanOrEqual(3)
     for (const name of names) {
-      const res = await service.app.inject({ method: 'GET', url: `/api/files/${name}` })
+      const res = await harness.inject({ method: 'GET', url: `/api/files/${name}` })
       expect([name, res.statusCode, res.headers['content-type']]).toEqual([name, 200, 'image/png'])
     }
   })

@@ -2,13 +2,10 @@
 // wrong-answer counts, the error book, favourites and practice sessions.
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import type { ServiceContext } from '../context'
+import { defineSlice, type ServiceContext } from '../context'
 import { generateGroupBank, generateSubjectBank, type GroupPlan } from './generate'
 import { createRng, type Rng } from './random'
 import type { AnswerSubmitResult, Bank, BankQuestion, QuestionListResponse, QuestionRecord } from './types'
-
-/** The name of the state slice; other families (favourites, notes, records) reach the same data through it. */
-export const BANK_SLICE = 'bank'
 
 export interface AnswerEntry {
   questionId: number
@@ -134,8 +131,11 @@ function createBankState(ctx: ServiceContext): BankState {
   return state
 }
 
+/** The banks' slice; other families (favourites, notes, records) reach the same data through it. */
+export const BANK_SLICE = defineSlice('bank', createBankState)
+
 export function bankState(ctx: ServiceContext): BankState {
-  return ctx.slice(BANK_SLICE, () => createBankState(ctx))
+  return ctx.slice(BANK_SLICE)
 }
 
 /** The bank of a group; a group without one gets an empty bank that its leader can fill. */

@@ -1,21 +1,10 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createService, type Service } from '../service'
-import { loadSettings } from '../settings'
-import { signedCall, TEST_TOKEN, type SignOptions } from '../testing/sign'
+import { describe, expect, it } from 'vitest'
+import { useService } from '../testing/harness'
+import { TEST_TOKEN, type SignOptions } from '../testing/sign'
 
-let service: Service
-
-beforeEach(async () => {
-  service = await createService()
-})
-afterEach(async () => {
-  await service.close()
-})
-
-function ask(path: string, body: unknown, options: SignOptions = {}) {
-  return service.app.inject(signedCall('POST', path, body, { version: '1.0.50', token: TEST_TOKEN, ...options }))
-}
+const harness = useService({ sign: { version: '1.0.50', token: TEST_TOKEN } })
+const ask = (path: string, body: unknown, options: SignOptions = {}) => harness.request('POST', path, body, options)
 
 interface Read {
   lines: string[]
@@ -87,7 +76,7 @@ describe('AI answer bodies', () => {
 
 describe('AI answer access', () => {
   it('refuses version 2.0.0 signed with the fallback secret', async () => {
-    const res = await ask('/app/ai/ask', { questionId: '1', userContent: '你好' }, { version: '2.0.0', secret: loadSettings().fallbackSignSecret })
+    const res = await ask('/app/ai/ask', { questionId: '1', userContent: '你好' }, { version: '2.0.0', secret: harness.service.settings.fallbackSignSecret })
     expect(res.json()).toMatchObject({ code: 500, msg: '签名校验失败' })
   })
 
@@ -97,9 +86,9 @@ describe('AI answer access', () => {
   })
 
   it('answers scripted statuses and delays', async () => {
-    service.faults.add({ path: '/app/ai/ask', status: 500 })
+    harness.service.faults.add({ path: '/app/ai/ask', status: 500 })
     expect((await ask('/app/ai/ask', { questionId: '1', userContent: '你好' })).statusCode).toBe(500)
-    service.faults.add({ path: '/app/ai/ask', delayMs: 120 })
+    harness.service.faults.add({ path: '/app/ai/ask', delayMs: 120 })
     const started = Date.now()
     const res = await ask('/app/ai/ask', { questionId: '1', userContent: '你好' })
     expect(Date.now() - started).toBeGreaterThanOrEqual(110)

@@ -104,8 +104,7 @@ describe('recording inside a session', () => {
     const data = (await imitate(1, { examType: '0' })).data
     const r = data.questionList[0]
     const outside = bank('k21').questions.find((q) => !data.questionList.some((x: Json) => x.id === q.id)) as BankQuestion
-    harness.service.state.sessions.set('token-1002', 1002)
-    expect(await submit(data.examId, r, r.chooseItem, 'A', { token: 'token-1002' })).toMatchObject({ code: 500, msg: '考试记录不存在' })
+    expect(await submit(data.examId, r, r.chooseItem, 'A', { token: harness.loginAs(1002) })).toMatchObject({ code: 500, msg: '考试记录不存在' })
     expect(await submit(99, r, r.chooseItem)).toMatchObject({ code: 500, msg: '考试记录不存在' })
     expect(await submit(data.examId, { id: outside.id }, outside.chooseItem)).toMatchObject({ code: 500, msg: '题目不属于本次练习' })
     // a group session is answered below "/group/app" only

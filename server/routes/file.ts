@@ -25,6 +25,8 @@ function sendFile(reply: FastifyReply, file: StoredFile): FastifyReply {
     .header('Cache-Control', 'no-cache')
     .type(file.contentType)
   if (!file.inline) reply.header('Content-Disposition', `attachment; filename="${encodeURIComponent(file.fileName)}"`)
+  // a drawn SVG opened by itself runs nothing and loads nothing
+  if (file.contentType === 'image/svg+xml') reply.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox")
   return reply.send(file.bytes)
 }
 

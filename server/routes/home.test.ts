@@ -1,21 +1,14 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createService, type Service } from '../service'
-import { signedCall, TEST_TOKEN, TEST_USER_ID } from '../testing/sign'
+import { describe, expect, it } from 'vitest'
+import { useService } from '../testing/harness'
+import { createTestService } from '../testing/service'
+import { TEST_TOKEN, TEST_USER_ID } from '../testing/sign'
 import { homeState } from './home'
 
-let service: Service
-
-beforeEach(async () => {
-  service = await createService({ encryptPaths: [] })
-})
-afterEach(async () => {
-  await service.close()
-})
+const harness = useService({ service: { encryptPaths: [] }, sign: { knowledge: '21' } })
 
 type Who = { token?: string; knowledge?: string }
-const call = (method: 'GET' | 'POST', path: string, who: Who = {}, body?: unknown) =>
-  service.app.inject(signedCall(method, path, body, { knowledge: '21', ...who })).then((r) => r.json())
+const call = (method: 'GET' | 'POST', path: string, who: Who = {}, body?: unknown) => harness.call(method, path, body, who)
 
 describe('home content for a caller without a session', () => {
   it.each([
@@ -98,13 +91,13 @@ describe('share records and the page-view log', () => {
   it('records each page view with its caller', async () => {
     const body = { accessPath: '/pages/index/index', logType: 0, shareUser: '', extraInfo: '{"shareUser":""}', openId: 'o1', utmSource: '', sceneCode: '' }
     expect(await call('POST', '/user_log', { token: TEST_TOKEN }, body)).toMatchObject({ code: 200 })
-    expect(homeState(service.ctx).pageViews).toEqual([{ userId: TEST_USER_ID, knowledge: '21', body }])
+    expect(homeState(harness.service.ctx).pageViews).toEqual([{ userId: TEST_USER_ID, knowledge: '21', body }])
   })
 })
 
 it('keeps each instance on its own copy of the fixture', async () => {
-  homeState(service.ctx).menus.length = 0
-  const other = await createService()
+  homeState(harness.service.ctx).menus.length = 0
+  const other = await createTestService()
   try {
     expect(homeState(other.ctx).menus.length).toBeGreaterThan(0)
   } finally {

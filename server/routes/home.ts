@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { ServiceContext } from '../context'
+import { defineSlice, type ServiceContext } from '../context'
 import { fail, ok } from '../envelope'
 import { guard, NOT_LOGGED_IN, sendEnvelope, sessionUser } from '../guards'
 import type { KnowledgeRecord } from '../state'
@@ -63,8 +63,10 @@ const fixture: HomeFixture = JSON.parse(readFileSync(new URL('../fixtures/home.j
 export const NO_SUBJECT = Object.freeze(fail(500, '请先选择科目'))
 
 /** This instance's home content, a fresh copy of the fixture. */
+export const HOME_SLICE = defineSlice('home', (): HomeState => ({ ...structuredClone(fixture), pageViews: [] }))
+
 export function homeState(ctx: ServiceContext): HomeState {
-  return ctx.slice<HomeState>('home', () => ({ ...structuredClone(fixture), pageViews: [] }))
+  return ctx.slice(HOME_SLICE)
 }
 
 function header(request: FastifyRequest, name: string): string | undefined {

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { bankState } from '../bank/store'
 import type { BankQuestion } from '../bank/types'
 import { useBankService, type Json } from '../testing/harness'
-import { signedCall, TEST_TOKEN, type HttpMethod, type SignOptions } from '../testing/sign'
+import type { HttpMethod, SignOptions } from '../testing/sign'
 
 const harness = useBankService()
 const { call, bank } = harness
@@ -160,8 +160,7 @@ describe('recording an answer', () => {
     expect((await call('POST', '/question/practice', answer(q, q.chooseItem))).data).toEqual({ errorTimes: 2, answerCorrect: true })
     expect([await inBook(1), await inBook(0)]).toEqual([false, true])
     // another user starts from nothing
-    harness.service.state.sessions.set('token-1002', 1002)
-    expect((await call('POST', '/question/practice', wrong, { token: 'token-1002' })).data).toEqual({ errorTimes: 1, answerCorrect: false })
+    expect((await call('POST', '/question/practice', wrong, { token: harness.loginAs(1002) })).data).toEqual({ errorTimes: 1, answerCorrect: false })
   })
 
   it.each<[string, (q: BankQuestion) => Json, SignOptions, Json]>([
@@ -173,8 +172,7 @@ describe('recording an answer', () => {
     ['no login', (q) => answer(q, q.chooseItem), { token: undefined }, { code: 401 }],
     ['another tenant', (q) => answer(q, q.chooseItem), { tenantId: '9' }, { code: 500, msg: '租户信息错误' }],
   ])('refuses %s', async (_case, body, options, refusal) => {
-    const res = await harness.service.app.inject(signedCall('POST', '/question/practice', body(single()), { token: TEST_TOKEN, knowledge: '21', ...options }))
-    expect(res.json()).toMatchObject(refusal)
+    expect(await call('POST', '/question/practice', body(single()), options)).toMatchObject(refusal)
   })
 })
 
@@ -300,13 +298,13 @@ describe('the group bank below "/group/app"', () => {
     expect(list[0]).toMatchObject({ chapterId: expect.any(Number), chapterName: expect.any(String) })
   })
 
-  it.each<[string, SignOptions, () => void]>([
-    ['no current group', { groupMember: undefined }, () => undefined],
-    ['a pending application', { groupMember: '502' }, () => undefined],
-    ['a refused member', { groupMember: '501', token: 'token-1002' }, () => harness.service.state.sessions.set('token-1002', 1002)],
-    ['a group that does not exist', { groupMember: '777' }, () => undefined],
-  ])('refuses %s with 60001', async (_case, options, arrange) => {
-    arrange()
+  it.each<[string, () => SignOptions]>([
+    ['no current group', () => ({ groupMember: undefined })],
+    ['a pending application', () => ({ groupMember: '502' })],
+    ['a refused member', () => ({ groupMember: '501', token: harness.loginAs(1002) })],
+    ['a group that does not exist', () => ({ groupMember: '777' })],
+  ])('refuses %s with 60001', async (_case, arrange) => {
+    const options = arrange()
     for (const [method, path, body] of mirrored) {
       expect(await call(method, `/group/app${path}`, body, options), path).toMatchObject({ code: 60001, msg: '当前小组不存在或您已不是小组成员' })
     }

@@ -1,33 +1,28 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createService, type Service } from '../service'
-import { signedCall, TEST_TOKEN, TEST_USER_ID, type HttpMethod } from '../testing/sign'
+import { useService } from '../testing/harness'
+import { TEST_TOKEN, TEST_USER_ID, type HttpMethod } from '../testing/sign'
 import { SMS_MAX_TRIES, SMS_RESEND_MS, SMS_VALID_MS } from './user'
 
-let service: Service
+const harness = useService()
 
-beforeEach(async () => {
+beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => undefined)
-  service = await createService()
 })
-afterEach(async () => {
+afterEach(() => {
   vi.useRealTimers()
-  await service.close()
 })
 
-async function call(method: HttpMethod, path: string, body?: unknown, token?: string) {
-  const res = await service.app.inject(signedCall(method, path, body, { token }))
-  return JSON.parse(res.body) as { code: number; msg: string; data: any }
-}
+const call = (method: HttpMethod, path: string, body?: unknown, token?: string) => harness.call(method, path, body, { token })
 
 const requestCode = (telephone: string) => call('POST', '/user_info/phone/code', { telephone })
-const lastCode = () => service.smsLog.at(-1)!.code
+const lastCode = () => harness.service.smsLog.at(-1)!.code
 const login = (telephone: string, code: string) => call('POST', '/user_info/phone/login', { telephone, code, unionKey: '11' })
 
 describe('SMS code and phone login', () => {
   it('sends a six-digit code through the SMS stand-in, then logs in with it as the existing user', async () => {
     expect((await requestCode('13800000001')).code).toBe(200)
-    expect(service.smsLog).toEqual([{ telephone: '13800000001', code: expect.stringMatching(/^\d{6}$/), sentAt: expect.any(Number) }])
+    expect(harness.service.smsLog).toEqual([{ telephone: '13800000001', code: expect.stringMatching(/^\d{6}$/), sentAt: expect.any(Number) }])
     expect(console.info).toHaveBeenCalledWith(expect.stringContaining(lastCode()))
 
     const answer = await login('13800000001', lastCode())
@@ -59,17 +54,17 @@ describe('SMS code and phone login', () => {
     const again = await requestCode('13800000001')
     expect(again.code).not.toBe(200)
     expect(again.msg).toBeTruthy()
-    expect(service.smsLog).toHaveLength(1)
+    expect(harness.service.smsLog).toHaveLength(1)
     vi.setSystemTime(Date.now() + 2000)
     expect((await requestCode('13800000001')).code).toBe(200)
-    expect(service.smsLog).toHaveLength(2)
+    expect(harness.service.smsLog).toHaveLength(2)
   })
 
   it.each([['1380000000'], ['23800000001'], ['']])('refuses the number %j without sending', async (telephone) => {
     const answer = await requestCode(telephone)
     expect(answer.code).not.toBe(200)
     expect(answer.msg).toBeTruthy()
-    expect(service.smsLog).toHaveLength(0)
+    expect(harness.service.smsLog).toHaveLength(0)
   })
 
   it('refuses a wrong, a missing, a used and an expired code with a message', async () => {
@@ -109,8 +104,8 @@ describe('profile', () => {
   it('updates only the caller, whatever ids the body names', async () => {
     const answer = await call('PUT', '/user_info', { id: 1002, userId: 1002, nickname: '新昵称', avatar: '/api/files/uploads/x' }, TEST_TOKEN)
     expect(answer.code).toBe(200)
-    expect(service.state.users.find((u) => u.id === TEST_USER_ID)).toMatchObject({ nickname: '新昵称', avatar: '/api/files/uploads/x' })
-    expect(service.state.users.find((u) => u.id === 1002)?.nickname).toBe('刷题达人')
+    expect(harness.service.state.users.find((u) => u.id === TEST_USER_ID)).toMatchObject({ nickname: '新昵称', avatar: '/api/files/uploads/x' })
+    expect(harness.service.state.users.find((u) => u.id === 1002)?.nickname).toBe('刷题达人')
     expect((await call('PUT', '/user_info', { nickname: 'x' })).code).toBe(401)
   })
 

@@ -1,8 +1,9 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
-import type { ServiceContext } from '../context'
+import { defineSlice, type ServiceContext } from '../context'
 import { fail, ok } from '../envelope'
 import { guard, NOT_LOGGED_IN, sendEnvelope } from '../guards'
+import { endSessions, issueSession } from '../sessions'
 import { findUser, type UserRecord } from '../state'
 
 /** A second code for the same number is refused within this time. */
@@ -37,8 +38,10 @@ interface UserSlice {
 const body = (value: unknown): Record<string, unknown> => (typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {})
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
+export const USER_SLICE = defineSlice('user', (): UserSlice => ({ codes: new Map(), openIds: new Map(), resets: new Map() }))
+
 export function userSlice(ctx: ServiceContext): UserSlice {
-  return ctx.slice('user', () => ({ codes: new Map(), openIds: new Map(), resets: new Map() }))
+  return ctx.slice(USER_SLICE)
 }
 
 function openIdOf(slice: UserSlice, userId: number): string {
@@ -104,9 +107,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     }
     slice.codes.set(telephone, { ...pending, code: '' })
     const user = ctx.state.users.find((u) => u.telephone === telephone) ?? createUser(ctx, telephone)
-    const token = 'tv_' + randomBytes(24).toString('hex')
-    ctx.state.sessions.set(token, user.id)
-    return ok({ token, openId: openIdOf(slice, user.id) })
+    return ok({ token: issueSession(ctx, user.id), openId: openIdOf(slice, user.id) })
   }
   app.post('/user_info/phone/login', guard({ tenant: true }), loginWithCode)
   app.post('/user_info/telephone/login', guard({ tenant: true }), loginWithCode)
@@ -131,7 +132,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const userId = request.userId as number
     const index = ctx.state.users.findIndex((u) => u.id === userId)
     if (index !== -1) ctx.state.users.splice(index, 1)
-    for (const [token, owner] of [...ctx.state.sessions]) if (owner === userId) ctx.state.sessions.delete(token)
+    endSessions(ctx, userId)
     slice.openIds.delete(userId)
     return ok(null)
   })

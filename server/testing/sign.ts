@@ -1,6 +1,6 @@
 // Test-only: signs calls to the double the way a client must, for server and browser tests.
 import { randomBytes } from 'node:crypto'
-import { computeSign, type SignVersion } from '../signature'
+import { computeSign, type SignSecrets, type SignVersion } from '../signature'
 import { loadSettings } from '../settings'
 
 export { TEST_TOKEN, TEST_USER_ID } from '../state'
@@ -8,7 +8,9 @@ export { TEST_TOKEN, TEST_USER_ID } from '../state'
 export interface SignOptions {
   /** "2.0.0" (the default) signs with the request secret, "1.0.50" with the fallback secret. */
   version?: SignVersion
-  /** Overrides the secret taken from the settings. */
+  /** The secrets of the double called; the repo's settings when absent. */
+  secrets?: SignSecrets
+  /** Overrides the secret taken from `secrets`. */
   secret?: string
   timestamp?: string | number
   uuid?: string
@@ -29,8 +31,8 @@ export function randomUuid(): string {
 /** Headers for a call to `path` (as the API names it, the query allowed) with this body text. */
 export function signedHeaders(path: string, body: string | null = null, options: SignOptions = {}): Record<string, string> {
   const version = options.version ?? '2.0.0'
-  const settings = loadSettings()
-  const secret = options.secret ?? (version === '2.0.0' ? settings.requestSignSecret : settings.fallbackSignSecret)
+  const secrets = options.secrets ?? loadSettings()
+  const secret = options.secret ?? (version === '2.0.0' ? secrets.requestSignSecret : secrets.fallbackSignSecret)
   const timestamp = String(options.timestamp ?? Date.now())
   const uuid = options.uuid ?? randomUuid()
   const uri = path.split('?')[0]

@@ -30,11 +30,6 @@ export interface CheckInStatistics {
   [key: string]: unknown
 }
 
-export interface UploadedFile {
-  url?: string
-  [key: string]: unknown
-}
-
 export interface ClockRecord {
   clockHour?: number
   clockMinute?: number
@@ -45,6 +40,5 @@ export interface ClockRecord {
 export const userBankList = () => httpProxy.get<DailyBankEntry[]>('/app/user/bank/list')
 export const bankExamList = (body: BankExamQuery, options?: RequestOptions) => httpProxy.post<QuestionListResponse>('/app/user/bank/bank/exam/list', body, options)
 export const bankStatistics = (_ignored?: unknown) => httpProxy.get<CheckInStatistics>('/app/user/bank/statistics')
-export const baseImg = (body: { data: string }) => httpProxy.post<UploadedFile>('/file/upload/base64', body)
 export const userClockInfo = () => httpProxy.get<ClockRecord>('/user_clock/info')
 export const userClock = (body: ClockRecord) => httpProxy.put<unknown>('/user_clock', body)

@@ -1,6 +1,6 @@
 // The catalogue: study groups.
 
-import { httpProxy, type ServiceEnvelope } from '@/util/request'
+import { httpProxy, type RequestOptions, type ServiceEnvelope } from '@/util/request'
 import type { Id, OpenRecord, PageQuery, PageResult } from './common'
 import type { ExamDetailRecord, ExamReportRecord } from './exam'
 import type { ExamAnswerPayload, QuestionListResponse, QuestionRecord } from './question'
@@ -137,21 +137,21 @@ export interface BankExamRankQuery {
   reset: Id
 }
 
-export const getUserGroup = () => httpProxy.get<GroupInfoRecord[] | OpenRecord>('/group/app/learn_group/current/list')
-export const getCurrentGroupInfo = (_ignored?: unknown) => httpProxy.get<CurrentGroupRecord>('/group/app/learn_group/current')
+export const getUserGroup = (options?: RequestOptions) => httpProxy.get<GroupInfoRecord[] | OpenRecord>('/group/app/learn_group/current/list', options)
+export const getCurrentGroupInfo = (_ignored?: unknown, options?: RequestOptions) => httpProxy.get<CurrentGroupRecord>('/group/app/learn_group/current', options)
 export const getGroupInfo = (id: Id) => httpProxy.get<GroupRecord>(`/group/app/learn_group/info?id=${enc(id)}`)
-export const getGroupInfoById = (id: Id) => httpProxy.get<GroupRecord>(`/group/app/learn_group/info?id=${enc(id)}`)
+export const getGroupInfoById = (id: Id, options?: RequestOptions) => httpProxy.get<GroupRecord>(`/group/app/learn_group/info?id=${enc(id)}`, options)
 export const getUserGroupOverview = () => httpProxy.get<GroupOverviewRecord>('/group/app/learn_group/overview')
 /** Resolves with the whole envelope (code 60003) when the user already leads a group of the subject. */
-export const addGroup = (payload: GroupCreatePayload) => httpProxy.post<Id | OpenRecord | ServiceEnvelope>('/group/app/learn_group', payload)
-export const editGroup = (record: CurrentGroupRecord) => httpProxy.put<unknown>('/group/app/learn_group', record)
-export const delGroup = (_ignored?: unknown) => httpProxy.delete<unknown>('/group/app/learn_group/exit')
-export const searchByPhone = (body: { telephone: string }) => httpProxy.post<GroupRecord[]>('/group/app/learn_group/list', body)
-export const userAddGroup = (body: JoinGroupPayload) => httpProxy.post<unknown>('/group/app/group_member', body)
-export const getGroupUserList = (query: PageQuery<{ checkState?: Id }>) => httpProxy.post<PageResult<GroupMemberRecord>>('/group/app/group_member/list', query)
+export const addGroup = (payload: GroupCreatePayload, options?: RequestOptions) => httpProxy.post<Id | OpenRecord | ServiceEnvelope>('/group/app/learn_group', payload, options)
+export const editGroup = (record: CurrentGroupRecord, options?: RequestOptions) => httpProxy.put<unknown>('/group/app/learn_group', record, options)
+export const delGroup = (_ignored?: unknown, options?: RequestOptions) => httpProxy.delete<unknown>('/group/app/learn_group/exit', undefined, options)
+export const searchByPhone = (body: { telephone: string }, options?: RequestOptions) => httpProxy.post<GroupRecord[]>('/group/app/learn_group/list', body, options)
+export const userAddGroup = (body: JoinGroupPayload, options?: RequestOptions) => httpProxy.post<unknown>('/group/app/group_member', body, options)
+export const getGroupUserList = (query: PageQuery<{ checkState?: Id }>, options?: RequestOptions) => httpProxy.post<PageResult<GroupMemberRecord>>('/group/app/group_member/list', query, options)
 /** Resolves with the whole envelope (code 60003) when the group is full. */
-export const auditGroupUser = (body: AuditMemberPayload) => httpProxy.put<OpenRecord | ServiceEnvelope>('/group/app/group_member', body)
-export const delGroupUser = (id: Id) => httpProxy.delete<unknown>(`/group/app/group_member/${enc(id)}`)
+export const auditGroupUser = (body: AuditMemberPayload, options?: RequestOptions) => httpProxy.put<OpenRecord | ServiceEnvelope>('/group/app/group_member', body, options)
+export const delGroupUser = (id: Id, options?: RequestOptions) => httpProxy.delete<unknown>(`/group/app/group_member/${enc(id)}`, undefined, options)
 export const getRankList = (start: string, end: string) => httpProxy.get<RankOverviewRecord>(`/group/app/learn_group/rank/overview?start=${enc(start)}&end=${enc(end)}`)
 export const getRankUserInfo = (userId: Id) => httpProxy.get<RankEntryRecord>(`/group/app/learn_group/rank/item?userId=${enc(userId)}`)
 export const getGroupCode = () => httpProxy.get<OpenRecord>('/group/app/group/leader')

@@ -24,6 +24,7 @@ type Row = [name: string, args: unknown[], method: Method, ...sent: unknown[]]
 
 const G = { custom: { groupExam: true } }
 const GC = { custom: { groupExam: true, catch: true } }
+const C = { custom: { catch: true } }
 const page = { dto: {}, limit: 10, page: 1 }
 const body = { any: 'record', n: 1 }
 
@@ -105,6 +106,7 @@ const table: Row[] = [
   ['bankExamList', [{ reset: 0, bankId: 44 }], 'post', '/app/user/bank/bank/exam/list', { reset: 0, bankId: 44 }],
   ['bankStatistics', ['ignored'], 'get', '/app/user/bank/statistics'],
   ['baseImg', [{ data: 'iVBORw0KGgo=' }], 'post', '/file/upload/base64', { data: 'iVBORw0KGgo=' }],
+  ['fileUpload', ['blob:local-1'], 'upload', '/file/upload', { filePath: 'blob:local-1', name: 'file', custom: { catch: true, toast: false } }],
   ['userClockInfo', [], 'get', '/user_clock/info'],
   ['userClock', [{ clockHour: 8, clockMinute: 30, clockWeek: [7, 1] }], 'put', '/user_clock', { clockHour: 8, clockMinute: 30, clockWeek: [7, 1] }],
   // statistics
@@ -190,7 +192,25 @@ const table: Row[] = [
   ['groupExamQuestionImportRecords', [page], 'post', '/group/app/question_import_records/list', page],
 ]
 
+/** Calls that screens make with options, which must reach the channel unchanged. */
+const withOptions: Row[] = [
+  // the group screens ask for rejections so their loading pages and guards end on a refusal
+  ['getUserGroup', [C], 'get', '/group/app/learn_group/current/list', C],
+  ['getCurrentGroupInfo', [undefined, C], 'get', '/group/app/learn_group/current', C],
+  ['getGroupInfoById', [3, C], 'get', '/group/app/learn_group/info?id=3', C],
+  ['addGroup', [body, C], 'post', '/group/app/learn_group', body, C],
+  ['editGroup', [body, C], 'put', '/group/app/learn_group', body, C],
+  ['delGroup', [undefined, C], 'delete', '/group/app/learn_group/exit', undefined, C],
+  ['searchByPhone', [{ telephone: '13800000000' }, C], 'post', '/group/app/learn_group/list', { telephone: '13800000000' }, C],
+  ['userAddGroup', [{ groupId: 3 }, C], 'post', '/group/app/group_member', { groupId: 3 }, C],
+  ['getGroupUserList', [{ dto: {}, limit: 9999, page: 0 }, C], 'post', '/group/app/group_member/list', { dto: {}, limit: 9999, page: 0 }, C],
+  ['auditGroupUser', [{ checkState: 2, id: 21 }, C], 'put', '/group/app/group_member', { checkState: 2, id: 21 }, C],
+  ['delGroupUser', [21, C], 'delete', '/group/app/group_member/21', undefined, C],
+]
+
 type Fn = (...args: unknown[]) => Promise<unknown>
+// Not channel operations: the AI answers have a transport of their own.
+const aiTransport = ['askAiStream', 'askAiScoreStream', 'postAiStream']
 const fn = (name: string) => (api as unknown as Record<string, Fn>)[name]
 
 /** What one call sent, trailing absent arguments dropped. */
@@ -212,11 +232,16 @@ describe('api catalogue', () => {
   it('holds exactly the operations of the table, each exported by name too', () => {
     const names = table.map(([name]) => name)
     expect(new Set(names).size).toBe(names.length)
-    expect(names).toHaveLength(146)
+    expect(names).toHaveLength(147)
     expect(Object.keys(api).sort()).toEqual([...names].sort())
-    const exported = Object.entries(catalogue).filter(([key, value]) => key !== 'api' && typeof value === 'function')
+    const exported = Object.entries(catalogue).filter(([key, value]) => key !== 'api' && !aiTransport.includes(key) && typeof value === 'function')
     expect(exported.map(([key]) => key).sort()).toEqual([...names].sort())
     for (const [key, value] of exported) expect(value).toBe(fn(key))
+  })
+
+  it.each(withOptions)('%s passes its options on', async (name, args, method, ...expected) => {
+    const call = await sent(name, args)
+    expect([call.method, ...call.args]).toEqual([method, ...expected])
   })
 
   it.each(table)('%s sends its request', async (name, args, method, ...expected) => {
@@ -233,6 +258,16 @@ describe('api catalogue', () => {
     const [first, second] = channel.calls.map((c) => c.args[1])
     expect(first).toEqual(second)
     expect(first).not.toBe(second)
+  })
+})
+
+describe('operations that pass request options on', () => {
+  const C = { custom: { catch: true } }
+  it.each<[string, unknown[], unknown[]]>([
+    ['userStatisticOverview', [0, 1, '', C], ['/user_statistic/overview?statisticType=1&type=0&userId=', C]],
+    ['userStatisticList', [{ number: 30, practiceType: -1, statisticShowType: 1, statisticType: 1 }, C], ['/user_statistic/list', { number: 30, practiceType: -1, statisticShowType: 1, statisticType: 1 }, C]],
+  ])('%s', async (name, args, expected) => {
+    expect((await sent(name, args)).args).toEqual(expected)
   })
 })
 

@@ -15,6 +15,8 @@ export type * from './statistic'
 export type * from './knowledge'
 export type * from './content'
 export type * from './ai'
+export type * from './aiAskStream'
+export type * from './file'
 export type * from './group'
 export type * from './groupBank'
 
@@ -30,8 +32,10 @@ import { usepracticeinfoyeatList, userErrorOverview, userHandleError, collectyea
 export { usepracticeinfoyeatList, userErrorOverview, userHandleError, collectyeatList, userCollectCollect, userCollectOverview, userDocumentInfoList, addUserDocumentInfo, editUserDocumentInfo, delUserDocumentInfo, getTypeList, userQuestionRecordsList, userQuestionRecordsInfo } from './practice'
 import { getUserNotebook, saveNotebook, editNotebook, delNotebook } from './note'
 export { getUserNotebook, saveNotebook, editNotebook, delNotebook } from './note'
-import { userBankList, bankExamList, bankStatistics, baseImg, userClockInfo, userClock } from './daily'
-export { userBankList, bankExamList, bankStatistics, baseImg, userClockInfo, userClock } from './daily'
+import { userBankList, bankExamList, bankStatistics, userClockInfo, userClock } from './daily'
+export { userBankList, bankExamList, bankStatistics, userClockInfo, userClock } from './daily'
+import { baseImg, fileUpload } from './file'
+export { baseImg, fileUpload } from './file'
 import { userStatisticOverview, userStatisticList, userInfoTimeOverview, userPracticeTime } from './statistic'
 export { userStatisticOverview, userStatisticList, userInfoTimeOverview, userPracticeTime } from './statistic'
 import { getRepositoryInfoList, getRepositoryItemList, userRepositoryInfo } from './knowledge'
@@ -61,7 +65,8 @@ export const api = {
   userDocumentInfoList, addUserDocumentInfo, editUserDocumentInfo, delUserDocumentInfo, getTypeList,
   userQuestionRecordsList, userQuestionRecordsInfo,
   getUserNotebook, saveNotebook, editNotebook, delNotebook,
-  userBankList, bankExamList, bankStatistics, baseImg, userClockInfo, userClock,
+  userBankList, bankExamList, bankStatistics, userClockInfo, userClock,
+  baseImg, fileUpload,
   userStatisticOverview, userStatisticList, userInfoTimeOverview, userPracticeTime,
   getRepositoryInfoList, getRepositoryItemList, userRepositoryInfo,
   experienceList, experienceInfo, experienceShareInfo, getShareInfo, getShareInfoData, getUserShareInfoInfo,
@@ -80,3 +85,6 @@ export const api = {
 }
 
 export type ApiCatalogue = typeof api
+
+// The AI answers: signed requests of their own, outside the channel's rules.
+export { askAiStream, askAiScoreStream, postAiStream } from './aiAskStream'

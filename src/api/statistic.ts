@@ -1,6 +1,6 @@
 // The catalogue: statistics.
 
-import { httpProxy } from '@/util/request'
+import { httpProxy, type RequestOptions } from '@/util/request'
 import type { Id, OpenRecord } from './common'
 import { enc, encOr } from './encode'
 
@@ -44,7 +44,9 @@ export interface StatisticDayRecord {
 }
 
 /** An empty userId asks for the caller's own figures. */
-export const userStatisticOverview = (type: StatisticPeriod | Id, statisticType: StatisticType | Id, userId: Id | null = '') => httpProxy.get<StatisticOverviewRecord>(`/user_statistic/overview?statisticType=${enc(statisticType)}&type=${enc(type)}&userId=${encOr(userId)}`)
-export const userStatisticList = (body: StatisticListQuery) => httpProxy.post<StatisticDayRecord[]>('/user_statistic/list', body)
+export const userStatisticOverview = (type: StatisticPeriod | Id, statisticType: StatisticType | Id, userId: Id | null = '', options?: RequestOptions) =>
+  httpProxy.get<StatisticOverviewRecord>(`/user_statistic/overview?statisticType=${enc(statisticType)}&type=${enc(type)}&userId=${encOr(userId)}`, options)
+/** The days listed newest first. */
+export const userStatisticList = (body: StatisticListQuery, options?: RequestOptions) => httpProxy.post<StatisticDayRecord[]>('/user_statistic/list', body, options)
 export const userInfoTimeOverview = () => httpProxy.get<OpenRecord>('/user_statistic/time/overview')
 export const userPracticeTime = (record: { practiceCode: Id }) => httpProxy.get<unknown>(`/user_practice_time/sync?practiceCode=${enc(record.practiceCode)}`)

@@ -8,11 +8,10 @@ const mocks = vi.hoisted(() => ({
 vi.mock('@/api', () => ({ userInfoInfo: mocks.userInfoInfo }))
 vi.mock('@/platform/pages', () => ({ switchTab: mocks.switchTab, reLaunch: mocks.reLaunch }))
 
-import { $off, $on } from '@/platform/events'
+import { $off, $on, APP_LOGIN_SUCCESS } from '@/platform/events'
 import { emitAppEventForTest, getLaunchArguments, setLaunchArguments } from '@/platform/runtime'
 import { createMemoryStorageBackend, getStorageSync, setStorageBackend, setStorageSync } from '@/platform/storage'
 import {
-  APP_LOGIN_SUCCESS,
   applyAppLoginData,
   createAppLaunchLogin,
   parseAppLaunchPayload,

@@ -7,21 +7,14 @@
  *
  * The hand-back text carries the session, so it is never written to the console.
  */
+import { readJson } from '@/util/json'
 import { userInfoInfo } from '@/api'
 import type { UserInfoRecord } from '@/api'
-import { $emit } from '@/platform/events'
+import { $emit, APP_LOGIN_SUCCESS, type AppLoginSuccessPayload } from '@/platform/events'
 import { reLaunch, switchTab } from '@/platform/pages'
 import { getLaunchArguments, offAppEvent, onAppEvent, setLaunchArguments, type AppEventListener, type AppEventPayload } from '@/platform/runtime'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { StorageKeys, sessionStorageKeys } from '@/store/storageKeys'
-
-/** App-wide event sent after a hand-back login, with `AppLoginSuccessPayload`. */
-export const APP_LOGIN_SUCCESS = 'APP_LOGIN_SUCCESS'
-
-export interface AppLoginSuccessPayload {
-  token: string
-  openId: string
-}
 
 /** What a hand-back text reads as; only `token` and `openId` count. */
 export interface AppLaunchRecord {
@@ -34,15 +27,6 @@ const HOME = '/pages/index/index'
 /** How long after a show the launch arguments are looked at again. */
 export const RECHECK_DELAY_MS = 300
 
-type JsonReading = { value: unknown } | null
-
-function readJson(text: string): JsonReading {
-  try {
-    return { value: JSON.parse(text) }
-  } catch {
-    return null
-  }
-}
 
 /** "a=1&b=2" as a record; null when a value holds a malformed escape. */
 function readPairs(text: string): Record<string, string> | null {
@@ -71,11 +55,11 @@ export function parseAppLaunchPayload(input: unknown): unknown {
   if (typeof input !== 'string' || input === '') return {}
   let text = input.trim()
   const direct = readJson(text)
-  if (direct) return direct.value
+  if (direct.ok) return direct.value
   try {
     const decoded = decodeURIComponent(text)
     const json = readJson(decoded)
-    if (json) return json.value
+    if (json.ok) return json.value
     text = decoded
   } catch {
     // not URL-encoded: the readings below work on the text as it came
@@ -84,7 +68,7 @@ export function parseAppLaunchPayload(input: unknown): unknown {
   const close = text.lastIndexOf('}')
   if (open !== -1 && close > open) {
     const json = readJson(text.slice(open, close + 1))
-    if (json) return json.value
+    if (json.ok) return json.value
   }
   return readPairs(text) ?? {}
 }

@@ -2,6 +2,7 @@
  * Share pictures: the join-group QR poster that several screens draw and preview, and
  * the reading of configuration 3 behind the join-group widget.
  */
+import { readJsonRecord } from '@/util/json'
 import type { AdsLogoConfig } from '@/api'
 import type { PosterExportOptions, PosterLayout, PosterNode } from '@/components/poster'
 import defaultBackgroundUrl from '@/components/poster/qr-poster-bg.png'
@@ -97,11 +98,5 @@ export function previewQrPoster(qrUrl: string): Promise<string> {
  * there is none or it is not a JSON record.
  */
 export function parseAdsLogoConfig(configValue: unknown): AdsLogoConfig | null {
-  if (typeof configValue !== 'string' || configValue.trim() === '') return null
-  try {
-    const parsed: unknown = JSON.parse(configValue)
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as AdsLogoConfig) : null
-  } catch {
-    return null
-  }
+  return readJsonRecord<AdsLogoConfig>(configValue)
 }

@@ -23,3 +23,18 @@ export function decodeRepeated(raw: string | undefined, rounds = 6, onBadEscape?
 export function decodeOnce(raw: string | undefined): string {
   return decodeRepeated(raw, 1)
 }
+
+export { parseQuery, type RouteQuery } from '@/platform/router/query'
+
+export type QueryValue = string | number | boolean | null | undefined
+
+/**
+ * "a=1&b=2" with every key and value percent-encoded once; absent values are left out.
+ * The screens' decoders undo it whatever they do beyond one round.
+ */
+export function buildQuery(query: Record<string, QueryValue>): string {
+  return Object.entries(query)
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+    .join('&')
+}

@@ -15,8 +15,10 @@ vi.mock('@/platform/pages', async () => {
 })
 
 import { pageRootStyle } from '@/platform/pages'
-import { setStoreValue, store, storeProxy } from '@/store'
+import { setStoreValue, storeProxy, useStore } from '@/store'
 import { bindThemeToScreens, initDarkMode } from './theme'
+
+const store = useStore()
 
 const DAY_AT_STANDARD = [
   '--top_bg_div: #2B78F5',

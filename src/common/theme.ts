@@ -4,12 +4,12 @@
  */
 import { watch, type WatchStopHandle } from 'vue'
 import { getCurrentPages, pageRootStyle, setTabBarStyle } from '@/platform/pages'
-import { setStoreValue, store } from '@/store'
+import { setStoreValue, useStore } from '@/store'
 import { fontScales, tabRoutes, themeTable, type StyleDeclaration, type ThemeStoreColors } from '@/store/themes'
 
 type StoreSetter = (name: 'styleVars' | keyof ThemeStoreColors, value: string) => void
 
-/** What `initDarkMode` reads: a screen (store fields through its own properties) or `storeProxy`. */
+/** What `initDarkMode` reads: the store (`useStore()`), `storeProxy`, or a record with the two indexes. */
 export interface ThemeContext {
   readonly ahType?: unknown
   readonly cfontSize?: unknown
@@ -72,7 +72,7 @@ let unbind: WatchStopHandle | undefined
 export function bindThemeToScreens(): WatchStopHandle {
   if (!unbind) {
     const stop = watch(
-      () => store.styleVars,
+      () => useStore().styleVars,
       (value) => {
         pageRootStyle.value = typeof value === 'string' ? value : ''
       },

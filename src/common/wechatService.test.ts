@@ -61,16 +61,18 @@ describe('mini program', () => {
     expect(showModal).not.toHaveBeenCalled()
   })
 
-  it('an exception shows "跳转失败" and a plain error dialog', async () => {
+  it.each([
+    ['its message', new Error('boom at native.js:12'), 'boom at native.js:12'],
+    ['its stack when it has no message', Object.assign(new Error(''), { stack: 'Error\n    at native.js:12' }), 'Error\n    at native.js:12'],
+    ['its JSON form otherwise', { code: -3, reason: '<b>未授权</b>' }, '{"code":-3,"reason":"<b>未授权</b>"}'],
+  ])('an exception shows "跳转失败" and an error dialog with %s', async (_label, thrown, text) => {
     setWechatProviderForTest({
-      getShareServices: async () => [{ id: 'weixin', description: '', canLaunchMiniProgram: true, launchMiniProgram: () => { throw new Error('boom at native.js:12') }, send: async () => ({ ok: true }) }],
+      getShareServices: async () => [{ id: 'weixin', description: '', canLaunchMiniProgram: true, launchMiniProgram: () => { throw thrown }, send: async () => ({ ok: true }) }],
       getLoginCode: async () => ({ ok: false, reason: 'unsupported' }),
     })
     await openCustomerService('x')
     expect(toasts()).toEqual(['跳转失败'])
-    const modal = vi.mocked(showModal).mock.calls[0][0]
-    expect(modal).toMatchObject({ title: '错误', showCancel: false })
-    expect(modal.content).not.toContain('boom')
+    expect(vi.mocked(showModal).mock.calls[0][0]).toEqual({ title: '错误', content: text, showCancel: false })
   })
 })
 

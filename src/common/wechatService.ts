@@ -19,12 +19,24 @@ export function miniProgramType(version: string): number {
 const mp = envConfig.miniProgram
 export const miniProgramId: string = mp.ghId
 export const miniProgramUniversalLink: string = mp.universalLink
-export const miniProgramVersion: string = mp.envVersion || 'release'
+export const miniProgramVersion: string = mp.envVersion
 const miniProgramTypeNumber = miniProgramType(miniProgramVersion)
 
 /** The descriptor that opens a page (with its query) of the maker's mini program. */
 export function miniProgramLaunchOptions(path: string): MiniProgramLaunch {
   return { id: miniProgramId, path, type: miniProgramTypeNumber, universalLink: miniProgramUniversalLink }
+}
+
+/** What the error dialog says about an exception: its message, else its stack, else its JSON form. */
+export function exceptionText(err: unknown): string {
+  const { message, stack } = (typeof err === 'object' && err !== null ? err : {}) as { message?: unknown; stack?: unknown }
+  if (typeof message === 'string' && message) return message
+  if (typeof stack === 'string' && stack) return stack
+  try {
+    return JSON.stringify(err) ?? String(err)
+  } catch {
+    return String(err)
+  }
 }
 
 /**
@@ -77,8 +89,8 @@ export async function launchWxMiniProgramCustomerService(sessionFrom?: string): 
   } catch (err) {
     console.error('[wechat] 跳转客服失败:', err)
     showToast({ title: '跳转失败', icon: 'none' })
-    // The details stay in the console; users get a plain sentence.
-    void showModal({ title: '错误', content: '无法打开微信客服，请稍后重试', showCancel: false })
+    // Shown as plain text, never as markup.
+    void showModal({ title: '错误', content: exceptionText(err), showCancel: false })
   }
 }
 

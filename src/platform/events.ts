@@ -1,24 +1,44 @@
 /**
  * App-wide event channel: screens and the request channel meet here by event
- * name ("APP_LOGOUT", "APP_LOGIN_SUCCESS", ...). A listener that throws is
- * logged and does not keep the others from hearing the event.
+ * name. Every event and its payload is listed in `AppEvents`, so a listener is
+ * typed by its name and an unknown name does not compile. A listener that
+ * throws is logged and does not keep the others from hearing the event.
  */
 
-export type EventListener = (...args: any[]) => void
+/** Sent after a hand-back login; each value is "" when the hand-back had none. */
+export interface AppLoginSuccessPayload {
+  token: string
+  openId: string
+}
 
-const listeners = new Map<string, EventListener[]>()
+/** Event name to the arguments its listeners receive. */
+export interface AppEvents {
+  /** The session ended (401 from the service, or a logout). */
+  APP_LOGOUT: []
+  APP_LOGIN_SUCCESS: [payload: AppLoginSuccessPayload]
+}
+
+export type AppEventName = keyof AppEvents
+export type AppEventListener<K extends AppEventName> = (...args: AppEvents[K]) => void
+
+export const APP_LOGOUT = 'APP_LOGOUT' satisfies AppEventName
+export const APP_LOGIN_SUCCESS = 'APP_LOGIN_SUCCESS' satisfies AppEventName
+
+type AnyListener = (...args: unknown[]) => void
+
+const listeners = new Map<AppEventName, AnyListener[]>()
 
 /** Listen to an event; returns the function that stops listening. */
-export function $on(name: string, fn: EventListener): () => void {
+export function $on<K extends AppEventName>(name: K, fn: AppEventListener<K>): () => void {
   const list = listeners.get(name) ?? []
-  list.push(fn)
+  list.push(fn as AnyListener)
   listeners.set(name, list)
   return () => $off(name, fn)
 }
 
 /** Listen to the next sending of an event only. */
-export function $once(name: string, fn: EventListener): () => void {
-  const wrapper: EventListener = (...args) => {
+export function $once<K extends AppEventName>(name: K, fn: AppEventListener<K>): () => void {
+  const wrapper: AppEventListener<K> = (...args) => {
     $off(name, wrapper)
     fn(...args)
   }
@@ -26,20 +46,20 @@ export function $once(name: string, fn: EventListener): () => void {
 }
 
 /** Stop one listener, or every listener of the event when none is given. */
-export function $off(name: string, fn?: EventListener): void {
+export function $off<K extends AppEventName>(name: K, fn?: AppEventListener<K>): void {
   if (!fn) {
     listeners.delete(name)
     return
   }
   const list = listeners.get(name)
   if (!list) return
-  const i = list.indexOf(fn)
+  const i = list.indexOf(fn as AnyListener)
   if (i >= 0) list.splice(i, 1)
   if (!list.length) listeners.delete(name)
 }
 
 /** Send an event to the listeners registered when it is sent. */
-export function $emit(name: string, ...args: unknown[]): void {
+export function $emit<K extends AppEventName>(name: K, ...args: AppEvents[K]): void {
   const list = listeners.get(name)
   if (!list) return
   for (const fn of [...list]) {

@@ -1,5 +1,5 @@
 import { computed, getCurrentInstance, inject, onUnmounted, type ComputedRef, type InjectionKey } from 'vue'
-import { addHook, type BackPressEvent, type PageHookName, type PageInstance, type ShareMessage } from './router/page'
+import { addHook, type BackPressEvent, type PageHook, type PageHookName, type PageInstance, type ShareMessage } from './router/page'
 import type { RouteQuery } from './router/query'
 import { topPage } from './router/stack'
 
@@ -16,7 +16,7 @@ export function useIsPageOnTop(): ComputedRef<boolean> {
   return computed(() => !page || topPage() === page)
 }
 
-function register(name: PageHookName, fn: (...args: any[]) => unknown): void {
+function register<K extends PageHookName>(name: K, fn: PageHook<K>): void {
   const page = usePage()
   if (!page) {
     console.warn(`[page] on${name[0].toUpperCase()}${name.slice(1)} used outside a page`)

@@ -21,13 +21,14 @@ beforeEach(() => {
 
 describe('restore', () => {
   it('a first start gives every default', async () => {
-    const { store, defaultStoreState } = await launchWith()
+    const { useStore, defaultStoreState } = await launchWith()
+    const store = useStore()
     expect({ ...store }).toEqual(defaultStoreState())
     expect(store).toMatchObject({ ahType: 0, cfontSize: 1, nextBtn: true, showAnswer: true, showAnalyze: true, knowledge: {}, groupInfo: {} })
   })
 
   it('restores falsy choices as they were stored', async () => {
-    const { store } = await launchWith({ nextBtn: false, showAnswer: false, showAnalyze: false, cfontSize: 0, ahType: 0, styleVars: '', mnksList: [{ questionNum: 5, questionType: 1 }] })
+    const store = (await launchWith({ nextBtn: false, showAnswer: false, showAnalyze: false, cfontSize: 0, ahType: 0, styleVars: '', mnksList: [{ questionNum: 5, questionType: 1 }] })).useStore()
     expect(store).toMatchObject({ nextBtn: false, showAnswer: false, showAnalyze: false, cfontSize: 0, styleVars: '', mnksList: [{ questionNum: 5, questionType: 1 }] })
   })
 
@@ -45,12 +46,12 @@ describe('restore', () => {
     ['questInfoAiFloatPosition', { left: 10, top: 200 }, { left: 10, top: 200 }],
     ['knowledge', { id: 12, name: '系统架构设计师', type: 3 }, { id: 12, name: '系统架构设计师', type: 3 }],
   ])('%s stored as %j starts as %j', async (field, stored, expected) => {
-    const { store } = await launchWith({ [field]: stored })
+    const store = (await launchWith({ [field]: stored })).useStore()
     expect((store as unknown as Record<string, unknown>)[field]).toEqual(expected)
   })
 
   it('a snapshot that is no record counts as none', async () => {
-    const { store } = await launchWith('corrupt')
+    const store = (await launchWith('corrupt')).useStore()
     expect(store.cfontSize).toBe(1)
   })
 })
@@ -63,7 +64,8 @@ describe('setStoreValue', () => {
   })
 
   it('writes nothing for a field that is not persisted', async () => {
-    const { setStoreValue, store } = await launchWith()
+    const { setStoreValue, useStore } = await launchWith()
+    const store = useStore()
     setStoreValue('groupExamFlag', true)
     setStoreValue('ahTypeColorTop', '#000')
     expect(store.groupExamFlag).toBe(true)
@@ -71,7 +73,8 @@ describe('setStoreValue', () => {
   })
 
   it('sets a dotted path and persists the whole field; a missing record on the path throws', async () => {
-    const { setStoreValue, store } = await launchWith()
+    const { setStoreValue, useStore } = await launchWith()
+    const store = useStore()
     setStoreValue('groupInfo', { id: 1, checkState: 0 })
     setStoreValue('groupInfo.checkState', 1)
     expect(store.groupInfo).toEqual({ id: 1, checkState: 1 })
@@ -80,7 +83,8 @@ describe('setStoreValue', () => {
   })
 
   it('a full storage keeps the change in memory and does not throw', async () => {
-    const { setStoreValue, store } = await launchWith({ cfontSize: 2 })
+    const { setStoreValue, useStore } = await launchWith({ cfontSize: 2 })
+    const store = useStore()
     const err = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     backend.failWrites = true
     expect(() => setStoreValue('analysisText', { list: new Array(10).fill('<p>题</p>') })).not.toThrow()

@@ -169,11 +169,8 @@ export function $uStore(state: StoreState, { name, value }: StoreCommit): void {
   persistStateKey(state, top)
 }
 
-/** Alias of the mutation under a plain name. */
-export const uStore = $uStore
-
-/** The shared state. Read it anywhere; write it only with `setStoreValue`. */
-export const store: StoreState = reactive(restoreState(readSnapshot())) as StoreState
+// Private: everyone reads through `useStore()` and writes through `setStoreValue`.
+const store: StoreState = reactive(restoreState(readSnapshot())) as StoreState
 
 /** Sets a store field (or a dotted path into one) and persists it when it is a snapshot field. */
 export function setStoreValue<K extends StoreField>(name: K, value: StoreState[K] | DeepReadonly<StoreState[K]>): void

@@ -13,6 +13,7 @@ vi.mock('@/components/poster/painter', async (importOriginal) => ({ ...(await im
 vi.mock('@/platform/feedback', () => ({ showLoading: fakes.showLoading, hideLoading: fakes.hideLoading }))
 vi.mock('@/platform/media', () => ({ previewImage: fakes.previewImage }))
 
+import { deferred } from '@/testing/deferred'
 import addGroup from './addGroup.vue'
 
 type AddGroupApi = { init: () => Promise<void>; initflag: (flag: boolean) => void; toAds: () => Promise<void> }
@@ -24,16 +25,6 @@ let wrapper: VueWrapper
 const api = () => wrapper.vm as unknown as AddGroupApi
 const logo = () => wrapper.find('[data-testid="add-group-logo"]')
 
-/** A promise the test settles by hand. */
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 beforeEach(() => {
   for (const fn of Object.values(fakes)) fn.mockReset()

@@ -4,15 +4,14 @@
  * carries it out through the page framework, so a path the service sends that is not in
  * the route table simply fails to open.
  */
+import { DAY_QUESTION_ROUTE, MOCK_TEST_ROUTE, WEB_VIEW_ROUTE, mockTestMenuUrl, webViewUrl } from '@/common/routes'
 import type { AdsLogoConfig, BannerRecord, Id, MenuRecord, NoticeRecord, UserOverviewRecord } from '@/api'
 import { randomId } from '@/util/random'
 
 /** Sent in place of a missing value, so that a parameter never goes out empty by accident. */
 export const MISSING_PARAMETER = 'null'
 
-export const DAY_QUESTION_ROUTE = '/answer/pages/dayQuestion/dayQuestion'
-export const MOCK_TEST_ROUTE = '/answer/pages/mockTest/mockTest'
-export const WEB_VIEW_ROUTE = '/pages/xy/xy'
+export { DAY_QUESTION_ROUTE, MOCK_TEST_ROUTE, WEB_VIEW_ROUTE }
 
 /** The two fixed practice entries of the home tab and the session kind each resumes. */
 export const FIXED_PRACTICE = Object.freeze({
@@ -37,7 +36,7 @@ export function withFreshT(url: string, id: string = randomId(20)): string {
 
 /** The web view on a document address, encoded once so that its own "&" and "#" survive. */
 export function documentUrl(link: string): string {
-  return `${WEB_VIEW_ROUTE}?url=${encodeURIComponent(link)}`
+  return webViewUrl(link)
 }
 
 export type ResumePrompt = 'pathRelach' | 'pathRelach2'
@@ -87,9 +86,7 @@ export function menuAction(entry: MenuRecord): LinkAction {
   const name = entry.menuName
   const code = num(entry.menuCode)
   if (code === 10) {
-    // The mock exam takes its title unencoded and decodes it itself.
-    const practiceType = entry.practiceType ?? MISSING_PARAMETER
-    const url = `${MOCK_TEST_ROUTE}?type=1&practiceType=${practiceType}&name=${name ?? MISSING_PARAMETER}`
+    const url = mockTestMenuUrl(entry.practiceType ?? MISSING_PARAMETER, name ?? MISSING_PARAMETER)
     return { kind: 'resume', prompt: 'pathRelach', url, examId }
   }
   if (name === '每日一练') return { kind: 'open', url: DAY_QUESTION_ROUTE, tabFallback: false }

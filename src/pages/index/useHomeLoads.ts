@@ -3,6 +3,7 @@
  * the two overlays. Every answer only overwrites its own field; a refused call keeps
  * what the field had.
  */
+import { readJson } from '@/util/json'
 import { nextTick, ref, shallowRef } from 'vue'
 import { sendPageViewLog } from '@/common/pageView'
 import {
@@ -24,9 +25,8 @@ import { onLaunched } from '@/common/launch'
 import { initDarkMode } from '@/common/theme'
 import { hideTabBar, showTabBar } from '@/platform/pages'
 import { getStorageSync, getStorageText, setStorageSync } from '@/platform/storage'
-import { store, storeProxy } from '@/store'
+import { useStore } from '@/store'
 import { StorageKeys } from '@/store/storageKeys'
-import type { RequestOptions } from '@/util/request'
 import { countdownBoxes, withAccuracy } from './figures'
 
 export const HOME_ROUTE_PATH = '/pages/index/index'
@@ -44,19 +44,13 @@ export type ResourceItem = KnowledgeResourceRecord & { title?: string }
 
 const ignore = (): undefined => undefined
 /** A refusal rejects (after the channel's toast) instead of leaving the call pending. */
-const HEAR_REFUSAL = (): RequestOptions => ({ custom: { catch: true } })
+const HEAR_REFUSAL = () => ({ custom: { catch: true } })
 const stored = getStorageText
 
-function parseJson(value: unknown): { ok: true; value: unknown } | { ok: false } {
-  if (typeof value !== 'string' || value === '') return { ok: false }
-  try {
-    return { ok: true, value: JSON.parse(value) }
-  } catch {
-    return { ok: false }
-  }
-}
+const parseJson = readJson
 
 export function useHomeLoads(hooks: HomeLoadHooks) {
+  const store = useStore()
   const bgImage = ref('')
   const daysArray = ref<string[]>(['-'])
   const tabList = ref<MenuRecord[]>([])
@@ -157,7 +151,7 @@ export function useHomeLoads(hooks: HomeLoadHooks) {
   /** Every show of the tab, the first one included. */
   async function show(): Promise<void> {
     void showTabBar()
-    initDarkMode(storeProxy)
+    initDarkMode(store)
     await onLaunched()
     sendPageViewLog(HOME_ROUTE_PATH)
     if (stored(StorageKeys.token)) {

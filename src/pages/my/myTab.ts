@@ -3,14 +3,14 @@
  * shared card, the partner list, the WeChat check, the avatar upload and what a partner
  * row opens.
  */
-import type { UploadedFile } from '@/api'
+import { fileUpload } from '@/api'
 import { openMiniProgram } from '@/common/wechatService'
+import { readJsonList } from '@/util/json'
 import { envConfig, settings } from '@/env'
 import { showToast } from '@/platform/feedback'
 import { getOsName, isAppInstalled } from '@/platform/runtime'
 import { getShareServices } from '@/platform/wechat'
 import type { TenantConfig } from '@/store/types'
-import { httpProxy } from '@/util/request'
 
 /** The route path as the share record and the page-view log name it, with its leading "/". */
 export const MY_ROUTE = '/pages/my/my'
@@ -42,14 +42,8 @@ export function shareWebUrl(config: Readonly<Partial<Pick<TenantConfig, 'appShar
 
 /** The partner list from its JSON text; null when the text is not a JSON list. Entries without an app id are left out. */
 export function parsePartnerList(value: unknown): PartnerEntry[] | null {
-  if (typeof value !== 'string' || value === '') return null
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(value)
-  } catch {
-    return null
-  }
-  if (!Array.isArray(parsed)) return null
+  const parsed = readJsonList(value)
+  if (!parsed) return null
   return parsed.filter((e): e is PartnerEntry => typeof e === 'object' && e !== null && typeof (e as PartnerEntry).appId === 'string')
 }
 
@@ -75,13 +69,12 @@ export async function checkWechatInstalled(): Promise<boolean> {
 }
 
 /**
- * Uploads a picked picture through the request channel (signed, with `Authorization`) to
- * the service's "/file/upload". Resolves with the stored picture's address, or null after
+ * Uploads a picked picture (signed, with `Authorization`) to the service's "/file/upload". Resolves with the stored picture's address, or null after
  * the toast "上传失败" when the answer is no code 200 with a `data.url`.
  */
 export async function uploadAvatar(filePath: string): Promise<string | null> {
   try {
-    const data = await httpProxy.upload<UploadedFile>('/file/upload', { filePath, name: 'file', custom: { catch: true, toast: false } })
+    const data = await fileUpload(filePath)
     const url = data && typeof data.url === 'string' ? data.url : ''
     if (url) return url
   } catch {

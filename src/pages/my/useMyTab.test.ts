@@ -9,15 +9,14 @@ const mocks = vi.hoisted(() => ({
     updateUserInfo: vi.fn(),
     clearReset: vi.fn(),
     buriedPoint: vi.fn(),
+    fileUpload: vi.fn(),
   },
-  upload: vi.fn(),
   chooseImage: vi.fn(),
   showToast: vi.fn(),
   showModal: vi.fn(),
   previewQrPoster: vi.fn(),
 }))
 vi.mock('@/api', () => mocks.api)
-vi.mock('@/util/request', () => ({ httpProxy: { upload: mocks.upload } }))
 vi.mock('@/platform/media', () => ({ chooseImage: mocks.chooseImage }))
 vi.mock('@/common/appShare', () => ({ previewQrPoster: mocks.previewQrPoster }))
 vi.mock('@/platform/feedback', () => ({
@@ -27,10 +26,8 @@ vi.mock('@/platform/feedback', () => ({
   hideLoading: vi.fn(),
 }))
 
-import { APP_LOGIN_SUCCESS } from '@/common/appLaunchLogin'
-import { $emit } from '@/platform/events'
+import { $emit, APP_LOGIN_SUCCESS, APP_LOGOUT } from '@/platform/events'
 import { createMemoryStorageBackend, getStorageSync, setStorageBackend, setStorageSync } from '@/platform/storage'
-import { APP_LOGOUT } from '@/util/request/response'
 import { parsePartnerList, shareWebUrl, userNumber } from './myTab'
 import { useMyTab } from './useMyTab'
 
@@ -42,7 +39,7 @@ let tab: ReturnType<typeof useMyTab>
 
 beforeEach(() => {
   setStorageBackend(createMemoryStorageBackend())
-  for (const m of [...Object.values(mocks.api), mocks.upload, mocks.chooseImage, mocks.showToast, mocks.showModal, mocks.previewQrPoster]) m.mockReset()
+  for (const m of [...Object.values(mocks.api), mocks.chooseImage, mocks.showToast, mocks.showModal, mocks.previewQrPoster]) m.mockReset()
   mocks.api.userInfoInfo.mockResolvedValue({ id: '1790000000001001', nickname: '备考小林', avatar: '/a.png' })
   for (const m of [mocks.api.bannerInfo, mocks.api.getShareInfo, mocks.api.knowledgeConfig, mocks.api.buriedPoint]) m.mockReturnValue(never())
   tab = useMyTab()
@@ -121,17 +118,17 @@ describe('profile popup', () => {
     mocks.chooseImage.mockResolvedValue({ tempFilePaths: ['blob:local-1'], tempFiles: [] })
   })
 
-  it('uploads the chosen picture through the signed channel and shows the stored address', async () => {
-    mocks.upload.mockResolvedValue({ url: 'http://x/api/files/uploads/9' })
+  it('uploads the chosen picture and shows the stored address', async () => {
+    mocks.api.fileUpload.mockResolvedValue({ url: 'http://x/api/files/uploads/9' })
     await tab.chooseAvatar()
-    expect(mocks.upload).toHaveBeenCalledWith('/file/upload', expect.objectContaining({ filePath: 'blob:local-1', name: 'file', custom: { catch: true, toast: false } }))
+    expect(mocks.api.fileUpload).toHaveBeenCalledWith('blob:local-1')
     expect(tab.avatar.value).toBe('http://x/api/files/uploads/9')
   })
 
   it.each([
-    ['a refusal', () => mocks.upload.mockRejectedValue({ code: 401, msg: '请先登录' })],
-    ['an answer without data.url', () => mocks.upload.mockResolvedValue({})],
-    ['a failed transfer', () => mocks.upload.mockRejectedValue({ errMsg: 'request:fail', statusCode: 0 })],
+    ['a refusal', () => mocks.api.fileUpload.mockRejectedValue({ code: 401, msg: '请先登录' })],
+    ['an answer without data.url', () => mocks.api.fileUpload.mockResolvedValue({})],
+    ['a failed transfer', () => mocks.api.fileUpload.mockRejectedValue({ errMsg: 'request:fail', statusCode: 0 })],
   ])('%s keeps the old avatar and says "上传失败"', async (_label, arrange) => {
     arrange()
     await tab.chooseAvatar()
@@ -142,7 +139,7 @@ describe('profile popup', () => {
   it('a cancelled pick uploads nothing', async () => {
     mocks.chooseImage.mockRejectedValue(new Error('cancel'))
     await tab.chooseAvatar()
-    expect(mocks.upload).not.toHaveBeenCalled()
+    expect(mocks.api.fileUpload).not.toHaveBeenCalled()
   })
 
   it('"确认" saves nickname and avatar, closes and reloads the profile', async () => {

@@ -5,18 +5,16 @@
 import { ref } from 'vue'
 import { bannerInfo, clearReset, getShareInfo, knowledgeConfig, updateUserInfo, userInfoInfo } from '@/api'
 import type { BannerRecord, ShareInfoRecord, UserInfoRecord } from '@/api'
-import { APP_LOGIN_SUCCESS } from '@/common/appLaunchLogin'
 import { getLoginPageUrl, initDarkMode, pageGo } from '@/common/fun'
 import { openCustomerService, shareWxMiniProgramToSession } from '@/common/wechatService'
 import { setClipboardData } from '@/platform/clipboard'
-import { $on } from '@/platform/events'
+import { $on, APP_LOGIN_SUCCESS, APP_LOGOUT } from '@/platform/events'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
 import { chooseImage } from '@/platform/media'
 import { hideTabBar, showTabBar, type ShareMessage } from '@/platform/pages'
 import { getStorageText, setStorageSync } from '@/platform/storage'
-import { storeProxy } from '@/store'
+import { useStore } from '@/store'
 import { StorageKeys } from '@/store/storageKeys'
-import { APP_LOGOUT } from '@/util/request/response'
 import { sendPageViewLog } from '@/common/pageView'
 import { bannerAction, createLinkDispatcher, emptyPrompt } from '@/pages/index/menus'
 import { platformLinkDeps } from '@/pages/index/linkPlatform'
@@ -37,6 +35,7 @@ const storedText = getStorageText
 const ignore = () => undefined
 
 export function useMyTab(hooks: MyTabHooks = { drawGroupPoster: () => undefined }) {
+  const store = useStore()
   const info = ref<UserInfoRecord>({})
   /** A token is stored: the card belongs to a user. */
   const loggedIn = ref(false)
@@ -125,7 +124,7 @@ export function useMyTab(hooks: MyTabHooks = { drawGroupPoster: () => undefined 
     checkWechatInstalled().then((installed) => {
       appHasWeixin.value = installed
     }, ignore)
-    initDarkMode(storeProxy)
+    initDarkMode(store)
     void loadProfile()
     loadBanners()
     loadShareInfo()
@@ -212,7 +211,7 @@ export function useMyTab(hooks: MyTabHooks = { drawGroupPoster: () => undefined 
       title: shareTitle || DEFAULT_SHARE_TITLE,
       summary: shareDesc || shareTitle || DEFAULT_SHARE_TITLE,
       path: sharePath(),
-      webUrl: shareWebUrl(storeProxy.appConfig ?? {}),
+      webUrl: shareWebUrl(store.appConfig ?? {}),
     })
   }
 
@@ -222,7 +221,7 @@ export function useMyTab(hooks: MyTabHooks = { drawGroupPoster: () => undefined 
 
   async function copyWebsite(): Promise<void> {
     try {
-      await setClipboardData(String(storeProxy.appConfig?.pcsite ?? ''))
+      await setClipboardData(String(store.appConfig?.pcsite ?? ''))
       showToast({ title: '地址复制成功', icon: 'none' })
     } catch {
       showToast({ title: '复制失败', icon: 'none' })

@@ -12,18 +12,10 @@ vi.mock('@/platform/feedback', () => ({ showToast: mocks.showToast }))
 vi.mock('@/platform/pages', () => ({ switchTab: mocks.switchTab, reLaunch: mocks.reLaunch }))
 
 import { createMemoryStorageBackend, getStorageSync, setStorageBackend, setStorageSync } from '@/platform/storage'
+import { deferred } from '@/testing/deferred'
 import { checkLoginForm, usePhoneLogin } from './usePhoneLogin'
 
 const toasts = () => mocks.showToast.mock.calls.map(([o]) => (o as { title: string }).title)
-const deferred = <T>() => {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 let form: ReturnType<typeof usePhoneLogin>
 

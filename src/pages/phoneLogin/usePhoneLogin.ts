@@ -6,6 +6,7 @@ import { ref } from 'vue'
 import { phoneLogin, sendTelephoneCode } from '@/api'
 import type { PhoneLoginPayload } from '@/api'
 import { replaceSession } from '@/common/appLaunchLogin'
+import { takeLoginReturn } from '@/common/loginReturn'
 import { showToast } from '@/platform/feedback'
 import { reLaunch, switchTab } from '@/platform/pages'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
@@ -121,7 +122,9 @@ export function usePhoneLogin() {
       }
       replaceSession({ token, openId: typeof result.openId === 'string' ? result.openId : '' })
       if (body.inviterUserId !== undefined) removeStorageSync(StorageKeys.inviterUserId)
-      switchTab({ url: HOME }).catch(() => reLaunch({ url: HOME }).catch(() => undefined))
+      const back = takeLoginReturn()
+      if (back) reLaunch({ url: back }).catch(() => switchTab({ url: HOME }).catch(() => undefined))
+      else switchTab({ url: HOME }).catch(() => reLaunch({ url: HOME }).catch(() => undefined))
     } catch {
       // refused (the channel showed the service's message) or not sent: the user may try again
     } finally {

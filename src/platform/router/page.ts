@@ -2,17 +2,6 @@ import { markRaw, ref, shallowReactive, type Component } from 'vue'
 import type { RouteConfig } from '@/app.config'
 import type { RouteQuery } from './query'
 
-export type PageHookName =
-  | 'load'
-  | 'show'
-  | 'ready'
-  | 'hide'
-  | 'unload'
-  | 'shareAppMessage'
-  | 'reachBottom'
-  | 'pageScroll'
-  | 'backPress'
-
 export interface ShareMessage {
   title?: string
   path?: string
@@ -23,7 +12,22 @@ export interface BackPressEvent {
   from: 'backbutton' | 'navigateBack'
 }
 
-type HookFn = (...args: any[]) => unknown
+/** Each page hook with the arguments its handlers receive. */
+export interface PageHookArgs {
+  load: [query: RouteQuery]
+  show: []
+  ready: []
+  hide: []
+  unload: []
+  shareAppMessage: []
+  reachBottom: []
+  pageScroll: [event: { scrollTop: number }]
+  backPress: [event: BackPressEvent]
+}
+
+export type PageHookName = keyof PageHookArgs
+export type PageHook<K extends PageHookName> = (...args: PageHookArgs[K]) => unknown
+type StoredHook = (...args: unknown[]) => unknown
 
 /** One open screen. `route` has no leading "/"; `options` holds the raw query strings. */
 export interface PageInstance {
@@ -35,7 +39,7 @@ export interface PageInstance {
   readonly isTab: boolean
   /** set by setNavigationBarTitle; null means the route's own title */
   state: { title: string | null; navBackground: string | null; navTextColor: string | null; loaded: boolean; unloaded: boolean }
-  hooks: Map<PageHookName, HookFn[]>
+  hooks: Map<PageHookName, StoredHook[]>
   scrollEl: HTMLElement | null
   /** window.history depth of this page's entry */
   depth: number
@@ -58,13 +62,15 @@ export function createPageInstance(config: RouteConfig, options: RouteQuery, com
   }
 }
 
-export function addHook(page: PageInstance, name: PageHookName, fn: HookFn): () => void {
+export function addHook<K extends PageHookName>(page: PageInstance, name: K, fn: PageHook<K>): () => void {
+  // Stored by name; callHook hands each handler the arguments of its own hook.
+  const stored = fn as StoredHook
   const list = page.hooks.get(name) ?? []
-  list.push(fn)
+  list.push(stored)
   page.hooks.set(name, list)
   return () => {
     const cur = page.hooks.get(name)
-    if (cur) page.hooks.set(name, cur.filter((f) => f !== fn))
+    if (cur) page.hooks.set(name, cur.filter((f) => f !== stored))
   }
 }
 
@@ -74,7 +80,7 @@ export function attachScrollElement(page: PageInstance, el: HTMLElement | null):
 }
 
 /** Runs every handler of a hook; one handler's error never stops the others or the navigation. */
-export function callHook(page: PageInstance, name: PageHookName, ...args: unknown[]): unknown[] {
+export function callHook<K extends PageHookName>(page: PageInstance, name: K, ...args: PageHookArgs[K]): unknown[] {
   const list = page.hooks.get(name)
   if (!list || list.length === 0) return []
   const results: unknown[] = []

@@ -4,15 +4,14 @@
  */
 import { envConfig } from '@/env'
 import { uploadFile } from '@/platform/transfer'
+import { httpRequest, REQUEST_TIMEOUT_MS, type HttpFailure } from './http'
 import { applyRequestRules } from './rules'
 import { handleServiceFailure, handleServiceResponse } from './response'
 import type { ChannelRequest, ChannelResponse, HttpMethod, RequestFailure, RequestOptions } from './types'
 
 export type { CustomOptions, RequestOptions, ResponseType, ServiceEnvelope, RequestFailure, ChannelRequest, ChannelResponse } from './types'
 export { applyRequestRules, groupBankScreens } from './rules'
-export { handleServiceResponse, handleServiceFailure, APP_LOGOUT } from './response'
-
-export const REQUEST_TIMEOUT_MS = 60000
+export { handleServiceResponse, handleServiceFailure } from './response'
 
 interface ChannelConfig {
   baseUrl: string
@@ -48,26 +47,6 @@ function withParams(url: string, params: RequestOptions['params']): string {
   return url + (url.includes('?') ? '&' : '?') + pairs.join('&')
 }
 
-function headersOf(res: Response): Record<string, string> {
-  const out: Record<string, string> = {}
-  res.headers.forEach((value, key) => {
-    out[key] = value
-  })
-  return out
-}
-
-async function readBody(res: Response, type: RequestOptions['responseType']): Promise<unknown> {
-  if (type === 'arraybuffer') return res.arrayBuffer()
-  const text = await res.text()
-  if (type === 'text') return text
-  if (!text) return ''
-  try {
-    return JSON.parse(text)
-  } catch {
-    return text
-  }
-}
-
 function parseUploadBody(text: string): unknown {
   try {
     return JSON.parse(text)
@@ -77,42 +56,27 @@ function parseUploadBody(text: string): unknown {
 }
 
 async function sendFetch(cfg: ChannelConfig, req: ChannelRequest): Promise<ChannelResponse> {
-  const url = withParams(cfg.baseUrl + req.url, req.params)
   const hasBody = req.method !== 'GET'
   const header = { ...req.header }
   if (hasBody && !Object.keys(header).some((k) => k.toLowerCase() === 'content-type')) {
     header['Content-Type'] = 'application/json;charset=UTF-8'
   }
-  const controller = new AbortController()
-  let timedOut = false
-  const timer = setTimeout(() => {
-    timedOut = true
-    controller.abort()
-  }, req.timeout ?? REQUEST_TIMEOUT_MS)
+  const task = httpRequest(
+    {
+      url: withParams(cfg.baseUrl + req.url, req.params),
+      method: req.method,
+      header,
+      // Exactly the text that was signed.
+      body: hasBody ? req.body : undefined,
+      timeout: req.timeout,
+      responseType: req.responseType,
+    },
+    cfg.fetch,
+  )
   try {
-    let res: Response
-    try {
-      res = await cfg.fetch(url, {
-        method: req.method,
-        headers: header,
-        // Exactly the text that was signed.
-        body: hasBody ? req.body : undefined,
-        signal: controller.signal,
-      })
-    } catch (err) {
-      const detail = timedOut ? 'timeout' : String((err as Error)?.message ?? err)
-      throw { errMsg: `request:fail ${detail}`, statusCode: 0 } satisfies RequestFailure
-    }
-    let data: unknown
-    try {
-      data = await readBody(res, req.responseType)
-    } catch (err) {
-      const detail = timedOut ? 'timeout' : String((err as Error)?.message ?? err)
-      throw { errMsg: `request:fail ${detail}`, statusCode: 0 } satisfies RequestFailure
-    }
-    return { statusCode: res.status, header: headersOf(res), data, config: req }
-  } finally {
-    clearTimeout(timer)
+    return { ...(await task.promise), config: req }
+  } catch (failure) {
+    throw { errMsg: (failure as HttpFailure).errMsg, statusCode: 0 } satisfies RequestFailure
   }
 }
 
@@ -157,12 +121,12 @@ async function send<T>(method: HttpMethod, path: string, data: unknown, options:
 }
 
 export interface HttpProxy {
-  get<T = any>(path: string, options?: RequestOptions): Promise<T>
-  post<T = any>(path: string, body?: unknown, options?: RequestOptions): Promise<T>
-  put<T = any>(path: string, body?: unknown, options?: RequestOptions): Promise<T>
-  delete<T = any>(path: string, body?: unknown, options?: RequestOptions): Promise<T>
+  get<T = unknown>(path: string, options?: RequestOptions): Promise<T>
+  post<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<T>
+  put<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<T>
+  delete<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<T>
   /** Multipart upload of `options.filePath` under the form field `options.name`. */
-  upload<T = any>(path: string, options: RequestOptions): Promise<T>
+  upload<T = unknown>(path: string, options: RequestOptions): Promise<T>
 }
 
 const methods: HttpProxy = {

@@ -14,7 +14,7 @@ import { $on } from '@/platform/events'
 import { hideLoading, showModal, showToast } from '@/platform/feedback'
 import { redirectTo, reLaunch, switchTab } from '@/platform/pages'
 import { createMemoryStorageBackend, getStorageSync, setStorageBackend, setStorageSync } from '@/platform/storage'
-import { setStoreValue, store } from '@/store'
+import { setStoreValue, useStore } from '@/store'
 import { handleServiceResponse, resetLogoutThrottleForTest } from './response'
 import type { ChannelResponse, CustomOptions } from './types'
 // loaded up front so the channel's lazy import of it resolves within a few turns
@@ -107,7 +107,7 @@ describe('failure codes', () => {
   it('60001 empties the current group and goes home; 60002 opens the group tab', async () => {
     setStoreValue('groupInfo', { id: 3, checkState: 1 })
     expect(await outcome(handleServiceResponse(respond({ code: 60001, msg: '小组不存在' })))).toBe('pending')
-    expect(store.groupInfo).toEqual({})
+    expect(useStore().groupInfo).toEqual({})
     expect(switchTab).toHaveBeenLastCalledWith({ url: '/pages/index/index' })
     expect(await outcome(handleServiceResponse(respond({ code: '60002', msg: '' }, { catch: true })))).toMatchObject({ error: { code: '60002' } })
     expect(switchTab).toHaveBeenLastCalledWith({ url: '/pages/group/group' })

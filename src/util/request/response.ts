@@ -1,6 +1,6 @@
 import { getLoginPageUrl, homeRoute } from '@/common/fun'
-import { $emit } from '@/platform/events'
 import { loadChunk } from '@/platform/chunks'
+import { $emit, APP_LOGOUT } from '@/platform/events'
 import { hideLoading, showModal, showToast } from '@/platform/feedback'
 import { redirectTo, reLaunch, switchTab } from '@/platform/pages'
 import { removeStorageSync } from '@/platform/storage'
@@ -8,7 +8,6 @@ import { storeProxy } from '@/store'
 import { sessionStorageKeys } from '@/store/storageKeys'
 import type { ChannelResponse, RequestFailure, ServiceEnvelope } from './types'
 
-export const APP_LOGOUT = 'APP_LOGOUT'
 export const GROUP_PAGE_URL = '/pages/group/group'
 export const NETWORK_ERROR_TEXT = '网络异常，请稍后重试'
 

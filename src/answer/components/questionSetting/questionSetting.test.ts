@@ -10,9 +10,11 @@ vi.mock('@/common/theme', async (importOriginal) => {
 
 import { initDarkMode } from '@/common/theme'
 import { createMemoryStorageBackend, getStorageSync, setStorageBackend } from '@/platform/storage'
-import { setStoreValue, store, storeProxy } from '@/store'
+import { setStoreValue, useStore } from '@/store'
 import { StorageKeys } from '@/store/storageKeys'
 import questionSetting from './questionSetting.vue'
+
+const store = useStore()
 
 let wrapper: VueWrapper
 
@@ -73,7 +75,7 @@ describe('practice settings popup', () => {
     await openPopup()
     await segment('theme', '夜间').trigger('click')
     expect(store.ahType).toBe(1)
-    expect(initDarkMode).toHaveBeenLastCalledWith(storeProxy)
+    expect(initDarkMode).toHaveBeenLastCalledWith(store)
     expect(store.ahTypeColor).toBe('#1e1e1e')
 
     await segment('font', '特大').trigger('click')

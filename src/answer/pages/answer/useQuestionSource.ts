@@ -27,7 +27,6 @@ import { isChunkLoadError } from '@/platform/chunks'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
 import type { RouteQuery } from '@/platform/pages'
 import { setStoreValue } from '@/store'
-import type { RequestOptions } from '@/util/request'
 import { decodeRepeated } from '@/common/query'
 import { randomId } from '@/util/random'
 import { AnswerMode, ExamType, normalizeQuestionList, paperPartTitles, PracticeType, practiceTypeTitles } from '@/answer/records'
@@ -305,7 +304,7 @@ export function planQuestionSource(query: RouteQuery, visit: VisitSettings = rea
  * How every list call goes out: a refusal rejects instead of leaving the call pending, so
  * that an answer the screen cannot use ends the loading page. A fresh record per call.
  */
-export const listRequestOptions = (): RequestOptions => ({ custom: { catch: true } })
+export const listRequestOptions = () => ({ custom: { catch: true } })
 
 /** Runs a planned call against the catalogue; the request options go last, after the call's own arguments. */
 export function runSourceCall(call: SourceCall, catalogue: SourceCatalogue = sourceCatalogue): Promise<QuestionListResponse> {

@@ -1,0 +1,84 @@
+import { STATISTICS_ROUTE, DATE_STATISTICS_ROUTE, statisticsInfoUrl } from '../../src/common/routes'
+import { statisticClock } from '../../server/routes/statistic.ts'
+import { card, isSingle, loggedIn, option, progress, shown, ANSWER, SMART } from '../answer/helpers'
+import { closeOverlay, expect, openApp, test, topRoute } from '../support/fixtures'
+import { asked, expectDrawn } from './support'
+
+const overview = (type: number, statisticType = 2) => `/user_statistic/overview?statisticType=${statisticType}&type=${type}&userId=`
+
+test('做题统计 on the home tab opens the overview, whose period tabs show what the double counts', async ({ page, service }) => {
+  await openApp(page, '', loggedIn)
+  await closeOverlay(page, '活动')
+  await closeOverlay(page, '公告')
+  await page.getByText('做题统计', { exact: true }).click()
+  await expect.poll(() => topRoute(page)).toBe(STATISTICS_ROUTE.slice(1))
+  const screen = page.locator('[data-route="echarts/pages/index/index"]')
+  await expect(screen.getByRole('heading', { name: '统计' })).toBeVisible()
+
+  for (const [tab, type] of [['昨天', 1], ['近7天', 2], ['今天', 0]] as const) {
+    await screen.getByRole('tab', { name: tab }).click()
+    const sent = await asked(service, 'GET', overview(type))
+    await expect(screen.getByTestId('stat-total')).toHaveText(String(sent.totalNum))
+    await expect(screen.getByTestId('stat-percent')).toHaveText(`${sent.percent}%`)
+    await expect(screen.getByTestId('stat-item')).toHaveCount(sent.itemList.length)
+    await expect(screen.getByTestId('stat-item').first()).toContainText(`做题数：${sent.itemList[0].totalNum}`)
+  }
+  // the seeded history differs from an empty today, so the tabs really changed the figures
+  expect((await asked(service, 'GET', overview(2))).totalNum).toBeGreaterThan(0)
+  await expect(page.getByTestId('ads-block').getByText('免费高效刷题神器')).toBeVisible()
+})
+
+test('a question answered in practice counts in today\'s figures and on the study calendar', async ({ page, service }) => {
+  await openApp(page, `${ANSWER}?${SMART}`, loggedIn)
+  await expect(card(page)).toBeVisible()
+  const q = await shown(page, service)
+  expect(isSingle(q)).toBe(true)
+  await option(page, q.chooseItem[0]).click()
+  await expect(progress(page)).toHaveText(/^2\//)
+
+  await page.evaluate((url) => (window as any).tv.navigateTo({ url }), STATISTICS_ROUTE)
+  const screen = page.locator('[data-route="echarts/pages/index/index"]')
+  await expect(screen.getByTestId('stat-total')).toHaveText('1')
+  await expect(screen.getByTestId('stat-percent')).toHaveText('100%')
+  await expect(screen.getByTestId('stat-item').filter({ hasText: '智能练习' })).toContainText('做题数：1')
+
+  // one answer is 40 s of study: the middle shade on today's cell, the last of the calendar
+  await page.evaluate((url) => (window as any).tv.navigateTo({ url }), DATE_STATISTICS_ROUTE)
+  const calendar = page.locator('[data-route="echarts/pages/dateStatistics/dateStatistics"]').getByTestId('calendar')
+  const today = calendar.getByTestId('calendar-day').last()
+  await expect(today).toHaveAttribute('data-shade', 'totalNum2')
+  await expect(today).toContainText('40秒')
+})
+
+test('the study calendar starts on the weekday of its oldest day, shaded by the day\'s study time', async ({ page, service }) => {
+  statisticClock(service.ctx).set('2025-03-05') // the oldest of 30 days is 2025-02-04, a Tuesday
+  await openApp(page, `#${DATE_STATISTICS_ROUTE}`, loggedIn)
+  const screen = page.locator('[data-route="echarts/pages/dateStatistics/dateStatistics"]')
+  await expect(screen.getByTestId('calendar-day')).toHaveCount(30)
+  await expect(screen.getByTestId('calendar-blank')).toHaveCount(1)
+  const days = await asked(service, 'POST', '/user_statistic/list', { number: 30, practiceType: -1, statisticShowType: 1, statisticType: 1 })
+  const busy = days.find((d: any) => d.totalNum > 60)
+  const idle = days.find((d: any) => d.totalNum === 0)
+  await expect(screen.locator(`[data-date="${busy.statisticTime}"]`)).toHaveAttribute('data-shade', 'totalNum3')
+  await expect(screen.locator(`[data-date="${idle.statisticTime}"]`)).toContainText('-')
+  // the period tabs change the figures, never the calendar
+  await screen.getByRole('tab', { name: '近7天' }).click()
+  await expect(screen.getByTestId('study-total')).toContainText((await asked(service, 'GET', overview(2, 1))).timeDesc)
+  await expect(screen.getByTestId('calendar-day')).toHaveCount(30)
+})
+
+test('the detail draws 做题数 and 正确率 over 7, 15 and 30 days as chosen', async ({ page, service }) => {
+  await openApp(page, `#${statisticsInfoUrl({ practiceType: -1, practiceTypeDesc: '章节练习' })}`, loggedIn)
+  const screen = page.locator('[data-route="echarts/pages/statisticsInfo/statisticsInfo"]')
+  await expectDrawn(page, '做题数')
+  await expectDrawn(page, '正确率')
+  await expect(page).toHaveTitle('章节练习')
+  for (const [tab, days] of [['近7天', 7], ['15天', 15], ['30天', 30]] as const) {
+    await screen.getByRole('tab', { name: tab }).click()
+    const charts = screen.locator('[data-points]')
+    await expect(charts).toHaveCount(2)
+    for (const chart of await charts.all()) await expect(chart).toHaveAttribute('data-points', String(days))
+  }
+  const numbers = service.state.requestLog.filter((r) => r.path === '/user_statistic/list').map((r) => JSON.parse(r.body ?? '{}').number)
+  expect(numbers).toEqual([7, 15, 30])
+})

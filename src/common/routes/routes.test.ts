@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest'
+import { routes } from '@/app.config'
+import { parsePageUrl } from '@/platform/router/query'
+import { decodeRepeated } from '../query'
+import { ANSWER_ROUTE, DAY_QUESTION_ROUTE, HOME_ROUTE, MOCK_TEST_ROUTE, WEB_VIEW_ROUTE, answerUrl, mockTestMenuUrl, mockTestUrl, routeUrl, webViewUrl } from './index'
+
+const awkward = ['A&B=1', '第#3章', '100% 通过', '  空格 两边 ', '笔记📚✨', 'a+b', '%E4%B8%AD']
+
+describe('route builders', () => {
+  it('name screens that are in the route table', () => {
+    const known = new Set(routes.map((r) => '/' + r.path))
+    for (const path of [ANSWER_ROUTE, MOCK_TEST_ROUTE, DAY_QUESTION_ROUTE, WEB_VIEW_ROUTE, HOME_ROUTE]) expect(known).toContain(path)
+  })
+
+  it.each(awkward)('carry %j through the address and one decode unchanged', (name) => {
+    for (const url of [answerUrl({ type: 1, name, id: 7 }), mockTestUrl({ type: 1, name }), routeUrl(ANSWER_ROUTE, { name })]) {
+      const parsed = parsePageUrl(url)
+      expect(parsed).not.toBeNull()
+      expect(Object.keys(parsed!.query)).toContain('name')
+      expect(decodeURIComponent(parsed!.query.name)).toBe(name)
+    }
+  })
+
+  it('survive the screens\' repeated decoding for texts without a literal escape', () => {
+    for (const name of awkward.filter((n) => !/%[0-9A-F]{2}/i.test(n))) {
+      expect(decodeRepeated(parsePageUrl(answerUrl({ type: 1, name }))!.query.name)).toBe(name)
+    }
+  })
+
+  it('leave absent values out and keep the order given', () => {
+    expect(answerUrl({ type: 3, examType: 104, name: undefined, id: null, reset: 1 })).toBe('/answer/pages/answer/answer?type=3&examType=104&reset=1')
+    expect(routeUrl(HOME_ROUTE)).toBe(HOME_ROUTE)
+  })
+
+  it('encode a document address once for the web view', () => {
+    const link = 'https://example.com/a?b=1&c=%20d#top'
+    expect(decodeURIComponent(parsePageUrl(webViewUrl(link))!.query.url)).toBe(link)
+  })
+
+  it('keep the home menu\'s mock-exam address as the service writes it', () => {
+    expect(mockTestMenuUrl(10, '模拟考试')).toBe('/answer/pages/mockTest/mockTest?type=1&practiceType=10&name=模拟考试')
+  })
+})
+
+describe('group route builders', () => {
+  it('name screens that are in the route table', async () => {
+    const group = await import('./group')
+    const known = new Set(routes.map((r) => '/' + r.path))
+    for (const [name, value] of Object.entries(group)) if (name.endsWith('_ROUTE')) expect(known).toContain(value)
+  })
+
+  it('write the invitation link with its keys in order, an empty open id kept', async () => {
+    const { inviteUrl, joinGroupUrl } = await import('./group')
+    expect(inviteUrl({ openId: 'o&1', type: 'invita', groupId: 501 })).toBe('/group/inGroup/inGroup?openId=o%261&utmSource=wx&type=invita&groupId=501')
+    expect(inviteUrl({ openId: '', type: 'exam', groupId: '7' })).toBe('/group/inGroup/inGroup?openId=&utmSource=wx&type=exam&groupId=7')
+    expect(joinGroupUrl(9)).toBe('/group/inGroup/inGroup?type=invita&groupId=9')
+  })
+})

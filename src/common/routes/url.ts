@@ -1,0 +1,9 @@
+import { buildQuery, type QueryValue } from '../query'
+
+export type { QueryValue }
+
+/** "/path?query" with every value encoded once; absent values left out. */
+export function routeUrl(path: string, query: Record<string, QueryValue> = {}): string {
+  const text = buildQuery(query)
+  return text ? `${path}?${text}` : path
+}

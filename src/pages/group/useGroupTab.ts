@@ -1,0 +1,104 @@
+/**
+ * The group tab's loads: on every show the current group is decided afresh, then the
+ * header, today's figures, the user's membership and the paper notice of that group.
+ */
+import { computed, ref } from 'vue'
+import { getCurrentGroupInfo, getGroupInfo, getGroupInfoById, getGroupTxExam, getUserGroupOverview } from '@/api'
+import type { CurrentGroupRecord, GroupOverviewRecord, GroupRecord, ShareInfoRecord } from '@/api'
+import { GROUP_TAB_ROUTE } from '@/common/routes'
+import { initDarkMode } from '@/common/fun'
+import type { PageScope } from '@/common/pageScope'
+import { $on, APP_LOGOUT } from '@/platform/events'
+import { getStorageText } from '@/platform/storage'
+import { storeProxy } from '@/store'
+import { StorageKeys } from '@/store/storageKeys'
+import { isApproved, isLeader, isPending } from '@/group/records'
+import { inviteShareMessage, loadShareInfo, refreshCurrentGroup, shareGroupInvite } from '@/group/services'
+
+const CATCH = { custom: { catch: true } }
+const record = <T>(value: T | null | undefined): T => (value && typeof value === 'object' ? value : ({} as T))
+
+export function useGroupTab(scope: PageScope) {
+  const userGroupInfo = ref<GroupRecord>({})
+  const userGroupOverviewInfo = ref<GroupOverviewRecord>({})
+  const groupCuind = ref<CurrentGroupRecord>({})
+  const sharInfos = ref<ShareInfoRecord>({})
+  const addshow = ref(false)
+
+  const current = computed(() => storeProxy.groupInfo ?? {})
+  const approved = computed(() => isApproved(current.value))
+  const leader = computed(() => isLeader(current.value))
+  const hasGroup = computed(() => userGroupInfo.value.id !== undefined && userGroupInfo.value.id !== null && userGroupInfo.value.id !== '')
+
+  function clearView(): void {
+    userGroupInfo.value = {}
+    userGroupOverviewInfo.value = {}
+    groupCuind.value = {}
+    addshow.value = false
+  }
+
+  /** Every time the tab comes into view. */
+  async function onTabShow(): Promise<void> {
+    // a later show or a logout makes the answers of this one stale
+    const wanted = scope.ticket('show')
+    loadShareInfo(GROUP_TAB_ROUTE).then((info) => wanted() && (sharInfos.value = info))
+    initDarkMode(storeProxy)
+    const token = getStorageText(StorageKeys.token)
+    // logged out: nothing of the last user stays on screen
+    if (!token) return clearView()
+    const still = () => wanted() && getStorageText(StorageKeys.token) === token
+
+    let group
+    try {
+      group = await refreshCurrentGroup()
+    } catch {
+      return
+    }
+    if (!still()) return
+    if (group.id === undefined || group.id === null || group.id === '') return clearView()
+
+    const id = group.id
+    if (isPending(group)) {
+      userGroupInfo.value = {}
+      userGroupOverviewInfo.value = {}
+      groupCuind.value = {}
+      addshow.value = false
+      getGroupInfoById(id, CATCH).then((info) => still() && (userGroupInfo.value = record(info)), () => undefined)
+      return
+    }
+    getGroupInfo(id).then((info) => still() && (userGroupInfo.value = record(info)))
+    getUserGroupOverview().then((overview) => {
+      if (!still()) return
+      userGroupOverviewInfo.value = record(overview)
+      if (!isApproved(storeProxy.groupInfo)) return
+      getGroupTxExam({ type: 1 }).then((list) => {
+        if (still() && Array.isArray(list) && list.length > 0) addshow.value = true
+      })
+    })
+    getCurrentGroupInfo(undefined).then((info) => still() && (groupCuind.value = record(info)))
+  }
+
+  /** The logged-out view at once, while the tab stays mounted under other screens. */
+  function listen(): void {
+    scope.onDispose(
+      $on(APP_LOGOUT, () => {
+        scope.ticket('show')
+        clearView()
+      }),
+    )
+  }
+
+  function avatarFailed(): void {
+    userGroupInfo.value = { ...userGroupInfo.value, groupAvatar: '' }
+  }
+
+  function invite(): Promise<void> {
+    return shareGroupInvite('invita', current.value.id, sharInfos.value)
+  }
+
+  function shareMessage() {
+    return inviteShareMessage('invita', current.value.id, sharInfos.value)
+  }
+
+  return { userGroupInfo, userGroupOverviewInfo, groupCuind, sharInfos, addshow, approved, leader, hasGroup, onTabShow, listen, avatarFailed, invite, shareMessage }
+}
