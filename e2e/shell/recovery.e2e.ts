@@ -70,7 +70,15 @@ test.describe('code that does not arrive', () => {
 })
 
 test.describe('framing', () => {
-  test('inside another page\'s frame the app does not start', async ({ page, baseURL, service }) => {
+  test('inside another page\'s frame the app does not start, even served without the framing headers', async ({ page, baseURL, service }) => {
+    // a host or proxy that drops the double's framing headers
+    await page.route(baseURL!, async (route) => {
+      const response = await route.fetch()
+      const headers = { ...response.headers() }
+      delete headers['content-security-policy']
+      delete headers['x-frame-options']
+      await route.fulfill({ response, headers })
+    })
     await page.setContent(`<iframe src="${baseURL}" style="width:390px;height:700px;border:0"></iframe>`)
     const framed = page.frameLocator('iframe')
     await expect(framed.getByRole('alert')).toHaveText('为保护您的账号安全，请在浏览器中直接打开本应用。')

@@ -6,8 +6,8 @@ import { readJsonRecord } from '@/util/json'
 import type { AdsLogoConfig } from '@/api'
 import type { PosterExportOptions, PosterLayout, PosterNode } from '@/components/poster'
 import defaultBackgroundUrl from '@/components/poster/qr-poster-bg.png'
+import { withLoading } from '@/common/pageScope'
 import { loadChunk } from '@/platform/chunks'
-import { hideLoading, showLoading } from '@/platform/feedback'
 import { previewImage } from '@/platform/media'
 
 const env = import.meta.env as Record<string, string | undefined>
@@ -75,15 +75,10 @@ export async function drawQrPoster(qrUrl: string, options: PosterExportOptions =
  * the address previewed, or ''.
  */
 export async function previewPoster(make: () => Promise<string>): Promise<string> {
-  showLoading({ title: '海报生成中', mask: true })
-  let picture = ''
-  try {
-    picture = await make()
-  } catch (err) {
+  const picture = await withLoading('海报生成中', make).catch((err) => {
     console.warn('[poster] 海报生成失败:', (err as Error)?.message ?? err)
-  } finally {
-    hideLoading()
-  }
+    return ''
+  })
   if (picture) previewImage({ urls: [picture] })
   return picture
 }

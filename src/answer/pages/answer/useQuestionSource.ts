@@ -27,6 +27,7 @@ import { isChunkLoadError } from '@/platform/chunks'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
 import type { RouteQuery } from '@/platform/pages'
 import { setStoreValue } from '@/store'
+import { createPageScope, type OwnedPageScope } from '@/common/pageScope'
 import { decodeRepeated } from '@/common/query'
 import { randomId } from '@/util/random'
 import { AnswerMode, ExamType, normalizeQuestionList, paperPartTitles, PracticeType, practiceTypeTitles } from '@/answer/records'
@@ -405,14 +406,17 @@ export interface QuestionSourceHooks {
 export const isHeldExamId = (id: unknown): boolean => id !== undefined && id !== null && id !== '' && id !== 0 && id !== '0'
 
 /** Loading of the answer screen over one visit: `load` on the page's load, `dispose` on its unload. */
-export function useQuestionSource(visit: AnswerVisit = createAnswerVisit(), hooks: QuestionSourceHooks = {}, deps: QuestionSourceDeps = defaultSourceDeps) {
-  let generation = 0
-  let disposed = false
+export function useQuestionSource(
+  visit: AnswerVisit = createAnswerVisit(),
+  hooks: QuestionSourceHooks = {},
+  deps: QuestionSourceDeps = defaultSourceDeps,
+  scope: OwnedPageScope = createPageScope(),
+) {
 
   function showEmptyModal(): void {
     void deps
       .showModal({ title: '提示', content: EMPTY_LIST_TEXT, showCancel: false })
-      .then(() => (disposed ? undefined : deps.goBack()))
+      .then(() => (scope.active ? deps.goBack() : undefined))
       .catch((err) => console.warn('[answer] 返回失败:', err))
   }
 
@@ -436,20 +440,20 @@ export function useQuestionSource(visit: AnswerVisit = createAnswerVisit(), hook
     deps.hideLoading()
     visit.loadingFlag.value = false
     void nextTick(() => {
-      if (!disposed) hooks.onListShown?.()
+      if (scope.active) hooks.onListShown?.()
     })
   }
 
-  /** Runs one planned call; a later call or the unload makes its answer void. */
+  /** Runs one planned call; a later call or the unload makes its answer stale. */
   function fetchList(call: SourceCall, field: ListField): Promise<void> {
-    const mine = ++generation
+    const isCurrent = scope.ticket('list')
     return runSourceCall(call, deps.catalogue).then(
       (response) => {
-        if (disposed || mine !== generation) return
+        if (!isCurrent()) return
         showList(response, field)
       },
       (err) => {
-        if (disposed || mine !== generation) return
+        if (!isCurrent()) return
         const outcome = failureOutcome(err)
         if (outcome === 'handled') return
         if (outcome === 'unusable') {
@@ -502,8 +506,7 @@ export function useQuestionSource(visit: AnswerVisit = createAnswerVisit(), hook
   }
 
   function dispose(): void {
-    disposed = true
-    generation++
+    scope.dispose()
   }
 
   return { visit, load, reloadSession, dispose }
