@@ -119,7 +119,8 @@ test.describe('the share card', () => {
   test('the first card asked for already has the title and picture of the home record', async ({ page, service }) => {
     await openApp(page)
     await closeOverlay(page, '活动')
-    await expect.poll(() => service.state.requestLog.filter((r) => r.path === '/app/applet_share_info/info').length).toBe(1)
+    // asked for a while after the first loads, which need the connection more
+    await expect.poll(() => service.state.requestLog.filter((r) => r.path === '/app/applet_share_info/info').length, { timeout: 10_000 }).toBe(1)
     const asked = service.state.requestLog.find((r) => r.path === '/app/applet_share_info/info')!
     expect(JSON.parse(asked.body!)).toEqual({ path: '/pages/index/index' })
     const card = () =>

@@ -31,7 +31,7 @@ import { countdownBoxes, withAccuracy } from './figures'
 
 export const HOME_ROUTE_PATH = '/pages/index/index'
 /** The share record waits this long after the first loads, which need the connection more. */
-export const SHARE_PREFETCH_DELAY_MS = 1500
+export const SHARE_PREFETCH_DELAY_MS = 3000
 
 export interface HomeLoadHooks {
   /** Opens the subject picker (the tab bar is already hidden). */
