@@ -1,10 +1,13 @@
 import { createApp } from 'vue'
 import 'vant/es/style/base.css'
 import './styles/base.css'
+import './styles/tokens.css'
 import App from './App.vue'
+import { sweepStaleHandovers } from './common/aiHandover'
 import { bindThemeToScreens, initDarkMode } from './common/theme'
 import { forgetGroupOnLogout } from './group/services/logout'
 import { installChunkRecovery } from './platform/chunks'
+import { takeLoginHandover } from './platform/handover'
 import { addNavigationHook, startPageFramework } from './platform/pages'
 import { isFramed } from './platform/runtime'
 import { storeProxy } from './store'
@@ -14,7 +17,7 @@ import { setupRequestChannel } from './util/request'
 function refuseFramed(): void {
   const note = document.createElement('p')
   note.setAttribute('role', 'alert')
-  note.style.cssText = 'margin:0;padding:48px 24px;text-align:center;font-size:16px;line-height:1.6;color:#333;'
+  note.style.cssText = 'margin:0;padding:48px 24px;text-align:center;font-size:16px;line-height:1.6;color:var(--tv-text);'
   note.textContent = '为保护您的账号安全，请在浏览器中直接打开本应用。'
   document.getElementById('app')?.replaceChildren(note)
 }
@@ -25,10 +28,13 @@ function boot(): void {
   installChunkRecovery()
   setupRequestChannel()
   forgetGroupOnLogout()
+  sweepStaleHandovers()
   // Every screen shown after a navigation wears the current theme, and a tab on top restyles the tab bar.
   addNavigationHook(() => initDarkMode(storeProxy))
   bindThemeToScreens()
   app.mount('#app')
+  // Before the first screen reads the address: a login hand-back leaves it at once.
+  takeLoginHandover()
   void startPageFramework()
 }
 

@@ -85,10 +85,11 @@ test.describe('answering on the answer screen', () => {
 
   test('the frame: a swipe turns the page, recitation mode shows the answers and takes no taps, the gear opens the settings', async ({ page, service }) => {
     await openAnswer(page, SMART)
+    // below the AI button, which takes its own touches
     const swipe = async (from: number, to: number) => {
-      await page.mouse.move(from, 500)
+      await page.mouse.move(from, 620)
       await page.mouse.down()
-      for (const x of [from + (to - from) / 3, from + ((to - from) * 2) / 3, to]) await page.mouse.move(x, 505)
+      for (const x of [from + (to - from) / 3, from + ((to - from) * 2) / 3, to]) await page.mouse.move(x, 625)
       await page.mouse.up()
     }
     await swipe(340, 60)

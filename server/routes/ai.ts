@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { ServiceContext } from '../context'
-import { fail } from '../envelope'
+import { fail, ok } from '../envelope'
+import { bankState } from '../bank/store'
+import type { BankQuestion } from '../bank/types'
 import { guard, sendEnvelope } from '../guards'
 
 /** One record of an AI answer body. */
@@ -98,7 +100,50 @@ function scoreAnswer(body: { conversationId: string; questionTitle: string; user
   return [reasoning, inlineThink, answer]
 }
 
-export function register(app: FastifyInstance, _ctx: ServiceContext): void {
+const NO_ANALYSIS_QUESTION = Object.freeze(fail(500, '题目不存在'))
+
+/** The stored analysis of a question, in the shapes the service is known to answer with. */
+export function analysisOf(q: BankQuestion): unknown {
+  const plain = q.analyze.replace(/<[^>]*>/g, '').trim()
+  const content = [
+    `本题考查**${q.secondChapterName}**中的核心概念。`,
+    '',
+    '1. 审题：找出题干中的限定条件。',
+    `2. 对照：${plain ? plain.slice(0, 60) : '逐项比对选项与定义。'}`,
+    '3. 结论：排除干扰项后确认答案。',
+    '',
+    '```text',
+    `答案 = ${q.answer || '见解析'}`,
+    '检查 = 题干条件逐条满足',
+    '```',
+  ].join('\n')
+  const record = {
+    analysisContent: content,
+    analysisDirection: `${q.firstChapterName} · ${q.secondChapterName}`,
+    analysisFormula: '先审限定词，再比定义，最后排干扰。',
+    analysisTag: `${q.firstChapterName}，${q.secondChapterName},易错`,
+  }
+  switch (q.id % 4) {
+    case 0:
+      return null
+    case 1:
+      return { data: { ...record, analysisContent: `<think>先判断题目属于哪个知识点，再回忆相关定义。</think>\n${content}` } }
+    case 2:
+      return record
+    default:
+      return { ...record, analysisContent: `<think>对比各选项与教材表述的差异。</think>${content}` }
+  }
+}
+
+export function register(app: FastifyInstance, ctx: ServiceContext): void {
+  app.get('/app/question_ai_analysis/info', guard({ tenant: true, user: true }), async (request, reply) => {
+    const raw = (request.query as Record<string, unknown>).questionId
+    const id = typeof raw === 'string' && /^\d{1,12}$/.test(raw) ? Number(raw) : NaN
+    const q = bankState(ctx).questions.get(id)
+    if (!q) return sendEnvelope(reply, NO_ANALYSIS_QUESTION)
+    return ok(analysisOf(q))
+  })
+
   app.post('/app/ai/ask', guard({ tenant: true, user: true }), async (request, reply) => {
     const body = isRecord(request.body) ? request.body : {}
     const userContent = textOf(body.userContent)

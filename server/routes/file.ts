@@ -1,11 +1,12 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { ServiceContext } from '../context'
-import { fail } from '../envelope'
+import { fail, ok } from '../envelope'
 import { guard, sendEnvelope } from '../guards'
 import type { StoredFile } from '../state'
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
+const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/
 
 // The type comes from the bytes, not from what the client claims, so an upload
 // can never be served as HTML or script from the app's own origin.
@@ -52,6 +53,18 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       ownerId: request.userId ?? undefined,
     })
     return { code: 200, msg: '上传成功', data: { url: ctx.publicUrl(request, `/api/files/uploads/${id}`) } }
+  })
+
+  // posters painted on the phone arrive as bare Base64 (no "data:" prefix) and must be pictures
+  app.post('/file/upload/base64', guard({ tenant: true, user: true }), async (request) => {
+    const data = (request.body as { data?: unknown } | undefined)?.data
+    if (typeof data !== 'string' || !BASE64.test(data)) return fail(500, '图片数据格式错误')
+    const bytes = Buffer.from(data, 'base64')
+    const picture = sniffPicture(bytes)
+    if (!picture || bytes.length > MAX_UPLOAD_BYTES) return fail(500, '图片数据格式错误')
+    const id = randomBytes(12).toString('hex')
+    ctx.state.uploads.set(id, { bytes, contentType: picture, fileName: `${id}.${picture.split('/')[1]}`, inline: true, ownerId: request.userId ?? undefined })
+    return ok({ url: ctx.publicUrl(request, `/api/files/uploads/${id}`) })
   })
 
   app.get<{ Params: { id: string } }>('/files/uploads/:id', guard({ unsigned: true }), async (request, reply) => {

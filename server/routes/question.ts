@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { ServiceContext } from '../context'
-import { ok, type Envelope } from '../envelope'
+import { defineSlice, type ServiceContext } from '../context'
+import { fail, ok, type Envelope } from '../envelope'
 import {
   chapterFilterOf,
   chapterQuestions,
@@ -18,6 +18,20 @@ import { answerOf, BAD_PARAMS, bankRoute, bodyOf, givenText, intOf, NO_QUESTION,
 import { bankState, clearSubjectRecords, openSession, recordAnswer, sessionList, toRecord, userRecords } from '../bank/store'
 import type { BankQuestion } from '../bank/types'
 import { guard } from '../guards'
+
+export const FEEDBACK_MAX = 500
+
+export interface FeedbackEntry {
+  userId: number
+  questionId: number
+  problemType: number
+  problemContent: string
+  at: number
+}
+
+const FEEDBACK = defineSlice('feedback', () => [] as FeedbackEntry[])
+
+export const feedbackLog = (ctx: ServiceContext): FeedbackEntry[] => ctx.slice(FEEDBACK)
 
 const records = (s: BankScope, questions: BankQuestion[]) => questions.map((q) => toRecord(s.state, s.userId, q))
 
@@ -119,6 +133,19 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const answer = answerOf(q, body)
     if (!answer) return BAD_PARAMS
     return ok(recordAnswer(s.state, s.userId, q, { ...answer, practiceType: body.practiceType, uuid: givenText(body.uuid) ?? undefined }))
+  })
+
+  // ---- error reports on a question; kept for the editors, answered with nothing
+  bankRoute(app, ctx, 'POST', '/app/user_question_feedback', (request, s) => {
+    const body = bodyOf(request)
+    const q = questionIn(s, body.questionId)
+    if (!q) return NO_QUESTION
+    const problemType = intOf(body.problemType)
+    if (problemType === null || problemType < 1 || problemType > 5) return BAD_PARAMS
+    const content = body.problemContent === undefined || body.problemContent === null ? '' : body.problemContent
+    if (typeof content !== 'string' || Array.from(content).length > FEEDBACK_MAX) return fail(500, `反馈内容不能超过${FEEDBACK_MAX}个字`)
+    feedbackLog(ctx).push({ userId: s.userId, questionId: q.id, problemType, problemContent: content, at: Date.now() })
+    return ok(null)
   })
 
   // ---- subject only: the chapter tree with the user's progress, and wiping the records

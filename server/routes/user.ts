@@ -137,6 +137,34 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     return ok(null)
   })
 
+  /*
+   * Stands in for the maker's web login hand-over: logs a user in (as the mini program
+   * would) and sends the browser back to the app with the hand-back text and the state
+   * value it was given. `form` picks the text's shape: "json" (default), "pairs" or
+   * "bad" (pairs with a malformed escape). Only app routes are targets, never another site.
+   */
+  app.get<{ Querystring: { userId?: string; state?: string; route?: string; form?: string; token?: string } }>(
+    '/__double/applogin',
+    guard({ unsigned: true }),
+    async (request, reply) => {
+      const { userId = '1002', state = '', route = 'pages/login/login', form = 'json' } = request.query
+      if (!/^[A-Za-z0-9_/]+$/.test(route)) return reply.code(400).type('text/plain; charset=utf-8').send('bad route')
+      const user = findUser(ctx.state, Number(userId))
+      if (!user) return reply.code(404).type('text/plain; charset=utf-8').send('no such user')
+      const token = request.query.token ?? 'tv_' + randomBytes(24).toString('hex')
+      if (request.query.token === undefined) ctx.state.sessions.set(token, { userId: user.id, expiresAt: Date.now() + ctx.settings.sessionTtlMs })
+      const openId = openIdOf(slice, user.id)
+      const text =
+        form === 'pairs'
+          ? `token=${encodeURIComponent(token)}&openId=${encodeURIComponent(openId)}`
+          : form === 'bad'
+            ? `token=${encodeURIComponent(token)}%E0%A4%A&openId=${encodeURIComponent(openId)}`
+            : JSON.stringify({ token, openId })
+      const query = new URLSearchParams({ appParameter: text, state })
+      return reply.redirect(`/?${query.toString()}#/${route}`, 302)
+    },
+  )
+
   // The question family owns the practice records; it answers this path itself when it registers it.
   if (!app.hasRoute({ method: 'POST', url: `${app.prefix}/question/user/reset` })) {
     app.post('/question/user/reset', guard({ tenant: true, user: true }), async (request) => {

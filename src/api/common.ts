@@ -1,9 +1,9 @@
 // Records shared by every part of the catalogue.
 
-import type { ChannelResponse, ServiceEnvelope } from '@/util/request'
+import type { ChannelResponse, RequestOptions, ServiceEnvelope } from '@/util/request'
 import type { GroupInfoRecord, KnowledgeRecord } from '@/store/types'
 
-export type { ChannelResponse, GroupInfoRecord, KnowledgeRecord, ServiceEnvelope }
+export type { ChannelResponse, GroupInfoRecord, KnowledgeRecord, RequestOptions, ServiceEnvelope }
 
 /** Service ids arrive as numbers or texts, whichever the service chooses. */
 export type Id = number | string

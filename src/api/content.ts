@@ -1,6 +1,6 @@
 // The catalogue: content, sharing, study materials and the page-view log.
 
-import { httpProxy } from '@/util/request'
+import { httpProxy, type RequestOptions } from '@/util/request'
 import type { Id, PageQuery, PageResult } from './common'
 import { enc, G } from './encode'
 
@@ -15,6 +15,8 @@ export interface ExperienceRecord {
   newExperience?: number
   hot?: unknown
   recommendStatus?: number
+  /** 0 until this user has shared the article. */
+  userShare?: number
   [key: string]: unknown
 }
 
@@ -82,15 +84,15 @@ export interface BuriedPointPayload {
   sceneCode: string
 }
 
-export const experienceList = (query: PageQuery) => httpProxy.post<PageResult<ExperienceRecord>>('/app/experience/list', query)
-export const experienceInfo = (id: Id) => httpProxy.get<ExperienceRecord>(`/app/experience/info/${enc(id)}`)
-export const experienceShareInfo = (id: Id, userShare: Id) => httpProxy.get<ShareInfoRecord>(`/app/applet_share_info/detail/${enc(id)}?userShare=${enc(userShare)}`)
+export const experienceList = (query: PageQuery, options?: RequestOptions) => httpProxy.post<PageResult<ExperienceRecord>>('/app/experience/list', query, options)
+export const experienceInfo = (id: Id, options?: RequestOptions) => httpProxy.get<ExperienceRecord>(`/app/experience/info/${enc(id)}`, options)
+export const experienceShareInfo = (id: Id, userShare: Id, options?: RequestOptions) => httpProxy.get<ShareInfoRecord>(`/app/applet_share_info/detail/${enc(id)}?userShare=${enc(userShare)}`, options)
 export const getShareInfo = (body: { path: string }) => httpProxy.post<ShareInfoRecord>('/app/applet_share_info/info', body)
-export const getShareInfoData = (id: Id, body: ShareDataPayload) => httpProxy.post<ShareInfoRecord>(`/app/applet_share_info/detail/${enc(id)}`, body)
-export const getUserShareInfoInfo = (id: Id) => httpProxy.get<UserShareRecord>(`/app/user_share_info/info?id=${enc(id)}`)
-export const userSourceInfoList = (query: PageQuery) => httpProxy.post<PageResult<UserSourceRecord>>('/app/user_source_info/list', query)
-export const addUserGroupInfo = (body: { path: string; sourceId: Id }) => httpProxy.post<MaterialGroupRecord>('/app/user_group_info', body)
-export const userGroupInfoInfo = (body: { groupId: Id; openId: string; sourceId: Id }) => httpProxy.post<MaterialGroupRecord>('/app/user_group_info/info', body)
-export const userGroupInfoJoin = (body: { groupId: Id; openId: string }) => httpProxy.post<unknown>('/app/user_group_info/join', body)
-export const getSourceReceive = (groupId: Id, body: { groupId: Id }) => httpProxy.post<unknown>(`/app/user_group_info/source/receive/${enc(groupId)}`, body)
+export const getShareInfoData = (id: Id, body: ShareDataPayload, options?: RequestOptions) => httpProxy.post<ShareInfoRecord>(`/app/applet_share_info/detail/${enc(id)}`, body, options)
+export const getUserShareInfoInfo = (id: Id, options?: RequestOptions) => httpProxy.get<UserShareRecord>(`/app/user_share_info/info?id=${enc(id)}`, options)
+export const userSourceInfoList = (query: PageQuery, options?: RequestOptions) => httpProxy.post<PageResult<UserSourceRecord>>('/app/user_source_info/list', query, options)
+export const addUserGroupInfo = (body: { path: string; sourceId: Id }, options?: RequestOptions) => httpProxy.post<MaterialGroupRecord>('/app/user_group_info', body, options)
+export const userGroupInfoInfo = (body: { groupId: Id; openId: string; sourceId: Id }, options?: RequestOptions) => httpProxy.post<MaterialGroupRecord>('/app/user_group_info/info', body, options)
+export const userGroupInfoJoin = (body: { groupId: Id; openId: string }, options?: RequestOptions) => httpProxy.post<unknown>('/app/user_group_info/join', body, options)
+export const getSourceReceive = (groupId: Id, body: { groupId: Id }, options?: RequestOptions) => httpProxy.post<unknown>(`/app/user_group_info/source/receive/${enc(groupId)}`, body, options)
 export const buriedPoint = (body: BuriedPointPayload) => httpProxy.post<unknown>('/user_log', body, G())

@@ -39,6 +39,6 @@ export interface ClockRecord {
 
 export const userBankList = () => httpProxy.get<DailyBankEntry[]>('/app/user/bank/list')
 export const bankExamList = (body: BankExamQuery, options?: RequestOptions) => httpProxy.post<QuestionListResponse>('/app/user/bank/bank/exam/list', body, options)
-export const bankStatistics = (_ignored?: unknown) => httpProxy.get<CheckInStatistics>('/app/user/bank/statistics')
+export const bankStatistics = (_ignored?: unknown, options?: RequestOptions) => httpProxy.get<CheckInStatistics>('/app/user/bank/statistics', options)
 export const userClockInfo = () => httpProxy.get<ClockRecord>('/user_clock/info')
 export const userClock = (body: ClockRecord) => httpProxy.put<unknown>('/user_clock', body)

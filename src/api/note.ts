@@ -1,6 +1,6 @@
 // The catalogue: notes.
 
-import { httpProxy } from '@/util/request'
+import { httpProxy, type RequestOptions } from '@/util/request'
 import type { Id, PageQuery, PageResult } from './common'
 import { enc } from './encode'
 
@@ -12,7 +12,7 @@ export interface NoteRecord {
   [key: string]: unknown
 }
 
-export const getUserNotebook = (query: PageQuery<{ questionId?: Id }>) => httpProxy.post<PageResult<NoteRecord>>('/user/notebook/list', query)
-export const saveNotebook = (body: { noteContent: string; questionId: Id }) => httpProxy.post<unknown>('/user/notebook', body)
-export const editNotebook = (body: { id: Id; noteContent: string }) => httpProxy.put<unknown>('/user/notebook', body)
-export const delNotebook = (id: Id) => httpProxy.delete<unknown>(`/user/notebook/${enc(id)}`)
+export const getUserNotebook = (query: PageQuery<{ questionId?: Id }>, options?: RequestOptions) => httpProxy.post<PageResult<NoteRecord>>('/user/notebook/list', query, options)
+export const saveNotebook = (body: { noteContent: string; questionId: Id }, options?: RequestOptions) => httpProxy.post<unknown>('/user/notebook', body, options)
+export const editNotebook = (body: { id: Id; noteContent: string }, options?: RequestOptions) => httpProxy.put<unknown>('/user/notebook', body, options)
+export const delNotebook = (id: Id, options?: RequestOptions) => httpProxy.delete<unknown>(`/user/notebook/${enc(id)}`, undefined, options)

@@ -1,6 +1,6 @@
 // The catalogue: mistakes, favourites and practice records.
 
-import { httpProxy } from '@/util/request'
+import { httpProxy, type RequestOptions } from '@/util/request'
 import type { Id, PageQuery, PageResult } from './common'
 import type { ExamDetailRecord } from './exam'
 import type { QuestionRecord } from './question'
@@ -69,10 +69,10 @@ export const userErrorOverview = () => httpProxy.post<ErrorOverviewRecord>('/use
 export const userHandleError = () => httpProxy.get<ChapterCountEntry[]>('/user_practice_info/handle/error/chapter')
 export const collectyeatList = () => httpProxy.get<CollectYearEntry[]>('/user_collect/years/list')
 /** Flips the question's favourite state; no folder means the default folder "-1". */
-export const userCollectCollect = (questionId: Id, documentId?: Id | null) => httpProxy.put<unknown>(`/user_collect/collect/${enc(questionId)}?documentId=${encOrEmpty(documentId, '-1')}`)
+export const userCollectCollect = (questionId: Id, documentId?: Id | null, options?: RequestOptions) => httpProxy.put<unknown>(`/user_collect/collect/${enc(questionId)}?documentId=${encOrEmpty(documentId, '-1')}`, undefined, options)
 export const userCollectOverview = () => httpProxy.get<CollectOverviewRecord>('/user_collect/overview')
-export const userDocumentInfoList = (query: PageQuery) => httpProxy.post<PageResult<DocumentFolderRecord>>('/app/user_document_info/list', query)
-export const addUserDocumentInfo = (body: { documentName: string }) => httpProxy.post<unknown>('/app/user_document_info', body)
+export const userDocumentInfoList = (query: PageQuery, options?: RequestOptions) => httpProxy.post<PageResult<DocumentFolderRecord>>('/app/user_document_info/list', query, options)
+export const addUserDocumentInfo = (body: { documentName: string }, options?: RequestOptions) => httpProxy.post<unknown>('/app/user_document_info', body, options)
 export const editUserDocumentInfo = (body: { id: Id; documentName: string }) => httpProxy.put<unknown>('/app/user_document_info', body)
 export const delUserDocumentInfo = (id: Id) => httpProxy.delete<unknown>(`/app/user_document_info/${enc(id)}`)
 export const getTypeList = () => httpProxy.get<PracticeRecordType[]>('/user_question_records/type/list?platformType=1')

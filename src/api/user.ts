@@ -60,5 +60,5 @@ export const phoneCodeLogin = (body: OpenRecord) => httpProxy.post<LoginResult>(
 export const sendTelephoneCode = (body: { telephone: string }, options?: RequestOptions) => httpProxy.post<unknown>('/user_info/phone/code', body, options)
 export const userInfoOverview = () => httpProxy.get<UserOverviewRecord>('/user_info/overview')
 export const userInfoInfo = (options?: RequestOptions) => httpProxy.get<UserInfoRecord>('/user_info/info', { ...options, custom: { ...options?.custom, groupExam: true } })
-export const destroyAccount = (body: { reason?: string } = {}) => httpProxy.post<unknown>('/user_info/account/destroy', body)
-export const updateUserInfo = (body: UpdateUserPayload) => httpProxy.put<unknown>('/user_info', body)
+export const destroyAccount = (body: { reason?: string } = {}, options?: RequestOptions) => httpProxy.post<unknown>('/user_info/account/destroy', body, options)
+export const updateUserInfo = (body: UpdateUserPayload, options?: RequestOptions) => httpProxy.put<unknown>('/user_info', body, options)

@@ -7,8 +7,10 @@ const mocks = vi.hoisted(() => ({
 }))
 vi.mock('@/api', () => ({ userInfoInfo: mocks.userInfoInfo }))
 vi.mock('@/platform/pages', () => ({ switchTab: mocks.switchTab, reLaunch: mocks.reLaunch }))
+vi.mock('@/platform/feedback', async () => (await import('@/testing/feedback')).fakeFeedback())
 
 import { $off, $on, APP_LOGIN_SUCCESS } from '@/platform/events'
+import { feedbackLog, resetFeedback } from '@/testing/feedback'
 import { emitAppEventForTest, getLaunchArguments, setLaunchArguments } from '@/platform/runtime'
 import { createMemoryStorageBackend, getStorageSync, setStorageBackend, setStorageSync } from '@/platform/storage'
 import {
@@ -37,6 +39,7 @@ beforeEach(() => {
   heard = []
   pages = []
   for (const m of Object.values(mocks)) m.mockClear()
+  resetFeedback()
   $on(APP_LOGIN_SUCCESS, onLogin)
   mocks.userInfoInfo.mockResolvedValue({ id: '1790000000001001', nickname: '备考小林' })
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
@@ -106,17 +109,19 @@ describe('applyAppLoginData: the hand-back replaces the whole session', () => {
 })
 
 describe('handleAppLaunchParam', () => {
-  it('logs in once: session, flag, profile, event, home tab; the launch arguments are cleared', async () => {
+  it('logs in once: token checked, then session, flag, profile, event, home tab; the launch arguments are cleared', async () => {
     const page = controller()
     page.ensureAppLaunchListener()
-    const text = encodeURIComponent(JSON.stringify({ openId: 'o9', hasAcc: true }))
+    const text = encodeURIComponent(JSON.stringify({ token: 't9', openId: 'o9', hasAcc: true }))
     emitAppEventForTest('newintent', text)
     page.tryHandleRuntimeArguments()
     await flush()
-    expect(session()).toEqual({ token: '', openId: 'o9', hasAcc: true, userInfo: { id: '1790000000001001', nickname: '备考小林' } })
+    expect(mocks.userInfoInfo).toHaveBeenCalledTimes(1)
+    expect(mocks.userInfoInfo).toHaveBeenCalledWith({ custom: { catch: true, authorization: 't9' } })
+    expect(session()).toEqual({ token: 't9', openId: 'o9', hasAcc: true, userInfo: { id: '1790000000001001', nickname: '备考小林' } })
     expect(getStorageSync('skipWechatBindGuideRouteOnce')).toBe(true)
     expect(getLaunchArguments()).toBe('')
-    expect(heard).toEqual([{ token: '', openId: 'o9' }])
+    expect(heard).toEqual([{ token: 't9', openId: 'o9' }])
     expect(mocks.switchTab).toHaveBeenCalledTimes(1)
     expect(mocks.switchTab).toHaveBeenCalledWith({ url: '/pages/index/index' })
     // the same text again, by event or by the later look, counts no more
@@ -125,21 +130,31 @@ describe('handleAppLaunchParam', () => {
     expect(heard).toHaveLength(1)
   })
 
-  it('a refused profile fetch still completes the login', async () => {
-    mocks.userInfoInfo.mockRejectedValue({ code: 500, msg: '服务繁忙' })
+  it('an open id alone has no token to check and logs in without a profile', async () => {
+    expect(await controller().handleAppLaunchParam('openId=o7')).toBe(true)
+    expect(mocks.userInfoInfo).not.toHaveBeenCalled()
+    expect(session()).toEqual({ token: '', openId: 'o7', hasAcc: true, userInfo: '' })
+  })
+
+  it.each([
+    ['a refusal', { code: 500, msg: '服务繁忙' }],
+    ['a failed request', { errMsg: 'request:fail', statusCode: 0 }],
+  ])('%s of the profile fetch still completes the login', async (_label, failure) => {
+    mocks.userInfoInfo.mockRejectedValue(failure)
     await controller().handleAppLaunchParam('token=t2&openId=o2')
-    expect(mocks.userInfoInfo).toHaveBeenCalledWith({ custom: { catch: true } })
     expect(session()).toMatchObject({ token: 't2', openId: 'o2', userInfo: '' })
     expect(heard).toEqual([{ token: 't2', openId: 'o2' }])
     expect(mocks.switchTab).toHaveBeenCalled()
   })
 
-  it('a 401 on the profile fetch (session cleared by the channel) neither announces nor goes home', async () => {
-    mocks.userInfoInfo.mockImplementation(async () => {
-      for (const k of SESSION) setStorageSync(k, '')
-      throw { code: 401 }
-    })
-    expect(await controller().handleAppLaunchParam('{"token":"t3"}')).toBe(false)
+  it('a token the service refuses (401) never becomes the session: the old one stays, nothing is announced', async () => {
+    setStorageSync('token', 'old-token')
+    setStorageSync('userInfo', { id: 'me' })
+    mocks.userInfoInfo.mockRejectedValue({ code: 401, msg: '请先登录' })
+    expect(await controller().handleAppLaunchParam('{"token":"t3","openId":"o3"}')).toBe(false)
+    expect(session()).toMatchObject({ token: 'old-token', openId: '', userInfo: { id: 'me' } })
+    expect(getStorageSync('skipWechatBindGuideRouteOnce')).toBe('')
+    expect(feedbackLog.toasts).toEqual(['登录已失效，请重新登录'])
     expect(heard).toEqual([])
     expect(mocks.switchTab).not.toHaveBeenCalled()
   })

@@ -11,6 +11,7 @@ import { readJson } from '@/util/json'
 import { userInfoInfo } from '@/api'
 import type { UserInfoRecord } from '@/api'
 import { $emit, APP_LOGIN_SUCCESS, type AppLoginSuccessPayload } from '@/platform/events'
+import { showToast } from '@/platform/feedback'
 import { reLaunch, switchTab } from '@/platform/pages'
 import { getLaunchArguments, offAppEvent, onAppEvent, setLaunchArguments, type AppEventListener, type AppEventPayload } from '@/platform/runtime'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
@@ -118,23 +119,22 @@ export function clearRuntimeLaunchArguments(): void {
   if (getLaunchArguments()) setLaunchArguments('')
 }
 
-/**
- * Fetches the profile into storage `userInfo`. Resolves once the fetch has ended either
- * way; a refusal (whose message the request channel shows) or a failed request is ignored.
- */
-export async function syncLoginUserInfo(): Promise<void> {
-  try {
-    const profile = await userInfoInfo({ custom: { catch: true } })
-    setStorageSync(StorageKeys.userInfo, profile as UserInfoRecord)
-  } catch {
-    // the login goes on without a stored profile; the my tab fetches it again
-  }
-}
+export type HandBackCheck = { ok: false } | { ok: true; profile: UserInfoRecord | null }
 
-function sessionStillHolds(credentials: AppLoginSuccessPayload): boolean {
-  const token = getStorageSync<unknown>(StorageKeys.token)
-  const openId = getStorageSync<unknown>(StorageKeys.openId)
-  return (!credentials.token || token === credentials.token) && (!credentials.openId || openId === credentials.openId)
+/**
+ * Asks the service about a hand-back's token before it becomes the session. Only a 401
+ * refuses it; any other refusal or a failed request lets the login go on without a profile
+ * (the my tab fetches it again). A record with only an open id has nothing to check.
+ */
+export async function confirmHandBack(credentials: AppLoginSuccessPayload): Promise<HandBackCheck> {
+  if (!credentials.token) return { ok: true, profile: null }
+  try {
+    const profile = await userInfoInfo({ custom: { catch: true, authorization: credentials.token } })
+    return { ok: true, profile: (profile ?? null) as UserInfoRecord | null }
+  } catch (err) {
+    const code = (err as { code?: unknown } | null)?.code
+    return code === 401 || code === '401' ? { ok: false } : { ok: true, profile: null }
+  }
 }
 
 function goHome(): void {
@@ -186,17 +186,22 @@ export function createAppLaunchLogin(options: AppLaunchLoginOptions): AppLaunchL
     }
     if (!text || text === lastHandled) return false
     const record = parseAppLaunchPayload(text)
-    if (!applyAppLoginData(record)) {
+    const credentials = credentialsOf(record)
+    if (!credentials.token && !credentials.openId) {
       if (options.logFailures) console.warn('parse app-parameter fail')
       return false
     }
+    // remembered before the check, so the same text from the event and the show is handled once
     lastHandled = text
     clearRuntimeLaunchArguments()
+    const check = await confirmHandBack(credentials)
+    if (!check.ok) {
+      showToast({ title: '登录已失效，请重新登录', icon: 'none' })
+      return false
+    }
+    replaceSession(credentials)
     setStorageSync(StorageKeys.skipWechatBindGuideRouteOnce, true)
-    const credentials = credentialsOf(record)
-    await syncLoginUserInfo()
-    // A 401 on the profile fetch ends this session at once; the channel then offers the login again.
-    if (!sessionStillHolds(credentials)) return false
+    if (check.profile) setStorageSync(StorageKeys.userInfo, check.profile)
     $emit(APP_LOGIN_SUCCESS, credentials)
     goHome()
     return true

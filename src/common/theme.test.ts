@@ -253,16 +253,19 @@ describe('initDarkMode', () => {
 })
 
 describe('bindThemeToScreens', () => {
-  it('keeps the screens\' root style equal to styleVars, once however often it is called', () => {
+  it('keeps the screens\' root style equal to styleVars and the app\'s colours for that theme, once however often it is called', () => {
+    choose(0, 1)
     setStoreValue('styleVars', 'old: 1')
     const stop = bindThemeToScreens()
     expect(bindThemeToScreens()).toBe(stop)
+    // the day colours are the stylesheet's own
     expect(pageRootStyle.value).toBe('old: 1')
     choose(2, 3)
     initDarkMode(storeProxy)
-    expect(pageRootStyle.value).toBe(SOFT_AT_LARGEST)
+    const soft = `${SOFT_AT_LARGEST};--tv-text-2: #c9ccd1;--tv-text-3: #b3b6bb;--tv-brand-text: #ff9d94;--tv-accent-text: var(--zv-color-theme);--tv-success-text: #5fdca3;--tv-danger-text: #ff9a97;--tv-warning-text: #ffb577`
+    expect(pageRootStyle.value).toBe(soft)
     stop()
     setStoreValue('styleVars', 'after: 1')
-    expect(pageRootStyle.value).toBe(SOFT_AT_LARGEST)
+    expect(pageRootStyle.value).toBe(soft)
   })
 })

@@ -5,7 +5,7 @@
 import { watch, type WatchStopHandle } from 'vue'
 import { getCurrentPages, pageRootStyle, setTabBarStyle } from '@/platform/pages'
 import { setStoreValue, useStore } from '@/store'
-import { fontScales, tabRoutes, themeTable, type StyleDeclaration, type ThemeStoreColors } from '@/store/themes'
+import { fontScales, tabRoutes, themeOf, type StyleDeclaration, type ThemeStoreColors } from '@/store/themes'
 
 type StoreSetter = (name: 'styleVars' | keyof ThemeStoreColors, value: string) => void
 
@@ -36,9 +36,10 @@ function applyTabBarStyle(style: Parameters<typeof setTabBarStyle>[0]): void {
   }
 }
 
+const declarations = (props: readonly StyleDeclaration[]): string => props.map(([name, value]) => `${name}: ${value}`).join(';')
+
 function styleString(props: readonly StyleDeclaration[], scale: number): string {
-  const all: StyleDeclaration[] = [...props, ['--fsize', String(scale)], ['font-size', 'calc(28rpx * var(--fsize))']]
-  return all.map(([name, value]) => `${name}: ${value}`).join(';')
+  return declarations([...props, ['--fsize', String(scale)], ['font-size', 'calc(28rpx * var(--fsize))']])
 }
 
 /**
@@ -54,8 +55,7 @@ export function initDarkMode(ctx?: ThemeContext | null): void {
   }
   const set: StoreSetter = typeof ctx.setStoreValue === 'function' ? (ctx.setStoreValue as StoreSetter) : setStoreValue
 
-  const themeIndex = typeof ctx.ahType === 'number' ? ctx.ahType : 0
-  const theme = themeTable[themeIndex] ?? themeTable[0]
+  const theme = themeOf(ctx.ahType)
   for (const field of STORE_COLOR_FIELDS) set(field, theme.storeColors[field])
 
   const route = topRoute()
@@ -68,13 +68,18 @@ export function initDarkMode(ctx?: ThemeContext | null): void {
 
 let unbind: WatchStopHandle | undefined
 
-/** Keeps the root style of every screen equal to the store's `styleVars`. Call once at start-up; later calls do nothing. */
+/**
+ * Keeps the root style of every screen equal to the store's `styleVars`, followed by the
+ * app's own colours for the same theme. Call once at start-up; later calls do nothing.
+ */
 export function bindThemeToScreens(): WatchStopHandle {
   if (!unbind) {
     const stop = watch(
-      () => useStore().styleVars,
-      (value) => {
-        pageRootStyle.value = typeof value === 'string' ? value : ''
+      () => [useStore().styleVars, useStore().ahType] as const,
+      ([value, ahType]) => {
+        const own = declarations(themeOf(ahType).tokenProps)
+        const vars = typeof value === 'string' ? value : ''
+        pageRootStyle.value = vars && own ? `${vars};${own}` : vars || own
       },
       { immediate: true, flush: 'sync' },
     )

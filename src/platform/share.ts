@@ -1,45 +1,34 @@
 /**
- * Sharing a link of this app where there is no WeChat: the system share sheet where the
- * browser has one, else the link is copied for the user to paste.
+ * Sharing a link where there is no WeChat: the system share sheet when the browser has
+ * one, else the link goes on the clipboard for the user to paste.
  */
 import { setClipboardData } from './clipboard'
-import { PlatformError } from './errors'
 
-export interface ShareLinkOptions {
-  title?: string
-  text?: string
-  /** An absolute address. */
-  url: string
-}
+export type LinkShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed'
 
-/** How the link went out: through the share sheet, or onto the clipboard. */
-export type ShareLinkResult = 'shared' | 'copied'
-
-/** The absolute address that opens this app on `route` ("/path?query"), as the page framework writes it. */
-export function appLinkUrl(route: string): string {
+/** The address of one of the app's screens ("/route?query") as a link to open elsewhere. */
+export function appLinkTo(screenUrl: string): string {
   const { origin, pathname } = window.location
-  return `${origin}${pathname}#${route.startsWith('/') ? route : '/' + route}`
+  return `${origin}${pathname}#${screenUrl.startsWith('/') ? screenUrl : '/' + screenUrl}`
 }
 
-/**
- * Offers the link to the system share sheet, or copies it where there is none. Rejects
- * with reason "cancel" when the user closes the sheet and "failed" when neither worked.
- */
-export async function shareLink(options: ShareLinkOptions): Promise<ShareLinkResult> {
-  const data = { title: options.title || undefined, text: options.text || undefined, url: options.url }
-  if (typeof navigator.share === 'function' && (typeof navigator.canShare !== 'function' || navigator.canShare(data))) {
+/** Never rejects. A dismissed share sheet is `cancelled`; neither sheet nor clipboard is `failed`. */
+export async function shareLink(options: { title?: string; text?: string; url: string }): Promise<LinkShareOutcome> {
+  const nav = typeof navigator !== 'undefined' ? navigator : undefined
+  const data = { title: options.title ?? '', text: options.text ?? '', url: options.url }
+  if (nav && typeof nav.share === 'function' && (typeof nav.canShare !== 'function' || nav.canShare(data))) {
     try {
-      await navigator.share(data)
+      await nav.share(data)
       return 'shared'
     } catch (err) {
-      if (err instanceof DOMException && err.name === 'AbortError') throw new PlatformError('shareLink', 'cancel')
-      // a refused sheet (no user gesture, a policy): the clipboard still works
+      if ((err as Error)?.name === 'AbortError') return 'cancelled'
+      // a sheet that fails for another reason: the clipboard below still works
     }
   }
   try {
     await setClipboardData(options.url)
     return 'copied'
   } catch {
-    throw new PlatformError('shareLink', 'failed', 'no share sheet and no clipboard')
+    return 'failed'
   }
 }

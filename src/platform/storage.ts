@@ -14,6 +14,9 @@ export interface StorageBackend {
   setItem(key: string, value: string): void
   removeItem(key: string): void
   clear(): void
+  /** Listing, where the backend can list its keys. */
+  readonly length?: number
+  key?(index: number): string | null
 }
 
 /** An in-memory backend for tests; set `failWrites` to make every write throw like a full disk. */
@@ -38,6 +41,10 @@ export function createMemoryStorageBackend(initial: Record<string, string> = {})
       data.delete(key)
     },
     clear: () => data.clear(),
+    get length() {
+      return data.size
+    },
+    key: (index) => [...data.keys()][index] ?? null,
   }
 }
 
@@ -124,6 +131,22 @@ export function clearStorageSync(): void {
     current().clear()
   } catch (err) {
     console.warn('[storage] 清空失败:', err)
+  }
+}
+
+/** The keys stored now; empty when the storage cannot be read. Never throws. */
+export function getStorageKeys(): string[] {
+  try {
+    const b = current()
+    const keys: string[] = []
+    for (let i = 0; i < (b.length ?? 0); i++) {
+      const k = b.key?.(i) ?? null
+      if (k !== null) keys.push(k)
+    }
+    return keys
+  } catch (err) {
+    console.warn('[storage] 读取键列表失败:', err)
+    return []
   }
 }
 

@@ -22,6 +22,10 @@ export const StorageKeys = Object.freeze({
   skipAppLaunchAutoLoginOnce: 'skipAppLaunchAutoLoginOnce',
   /** Set by every hand-back login. */
   skipWechatBindGuideRouteOnce: 'skipWechatBindGuideRouteOnce',
+  /** The self-made practice filter of the last start. */
+  chooseDto: 'chooseDto',
+  /** Set once the rating popup has been shown. */
+  ratingAsked: 'ratingAsked',
 })
 
 /** The keys that make up a login session; all are removed together on logout. */

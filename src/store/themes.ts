@@ -35,6 +35,11 @@ export interface Theme {
   tabBar: Readonly<ThemeTabBarStyle>
   /** in the order they are written into the root style; properties a theme leaves out are absent */
   styleProps: readonly StyleDeclaration[]
+  /**
+   * The app's own colours for what `styleProps` leaves open, written after them into the
+   * root style: design tokens (styles/tokens.css) whose day value would be unreadable here.
+   */
+  tokenProps: readonly StyleDeclaration[]
 }
 
 type Cell = string | null
@@ -105,6 +110,22 @@ const STYLE_ROWS: ReadonlyArray<readonly [name: string, Cell, Cell, Cell, Cell]>
   ['color', null, '#a9b7c6', '#fff', '#333333'],
 ]
 
+/**
+ * Tokens by theme 0..3 that no style property above feeds: text shades and state colours
+ * chosen to stay readable (at least 4.5:1) on the theme's cards, rows, bars and popups.
+ * null keeps the day value of the stylesheet.
+ */
+const TOKEN_ROWS: ReadonlyArray<readonly [name: string, Cell, Cell, Cell, Cell]> = [
+  ['--tv-text-2', null, '#b6bac1', '#c9ccd1', '#435143'],
+  ['--tv-text-3', null, '#9b9ea5', '#b3b6bb', '#4f5c4c'],
+  ['--tv-brand-text', null, '#fa7268', '#ff9d94', '#9c3128'],
+  // the theme's own accent where it reads as text
+  ['--tv-accent-text', null, 'var(--zv-color-theme)', 'var(--zv-color-theme)', '#9c3128'],
+  ['--tv-success-text', null, '#3ecf8e', '#5fdca3', '#0a5c37'],
+  ['--tv-danger-text', null, '#ff7b78', '#ff9a97', '#a01a16'],
+  ['--tv-warning-text', null, '#ffa45c', '#ffb577', '#8a3d00'],
+]
+
 const STORE_COLORS: readonly ThemeStoreColors[] = [
   { ahTypeColor: '#fff', ahTypeColorTop: '#fff', ahTypeColorTopTitle: '#000', ahTypeColorTag: '#fa7268', ahTypeColorPoP: '#ffffff' },
   { ahTypeColor: '#1e1e1e', ahTypeColorTop: '#0c0c0c', ahTypeColorTopTitle: '#fff', ahTypeColorTag: '#a9b7c6', ahTypeColorPoP: '#1e1e1e' },
@@ -121,9 +142,9 @@ const TAB_BAR_STYLES: readonly ThemeTabBarStyle[] = [
 
 const LABELS = ['日间', '夜间', '柔和', '护眼'] as const
 
-function styleOf(index: 0 | 1 | 2 | 3): readonly StyleDeclaration[] {
+function styleOf(rows: typeof STYLE_ROWS, index: 0 | 1 | 2 | 3): readonly StyleDeclaration[] {
   const out: StyleDeclaration[] = []
-  for (const row of STYLE_ROWS) {
+  for (const row of rows) {
     const value = row[index + 1]
     if (value !== null && value !== undefined) out.push(Object.freeze([row[0], value] as const))
   }
@@ -135,12 +156,18 @@ function theme(index: 0 | 1 | 2 | 3): Theme {
     label: LABELS[index],
     storeColors: Object.freeze({ ...STORE_COLORS[index] }),
     tabBar: Object.freeze({ ...TAB_BAR_STYLES[index] }),
-    styleProps: styleOf(index),
+    styleProps: styleOf(STYLE_ROWS, index),
+    tokenProps: styleOf(TOKEN_ROWS, index),
   })
 }
 
 /** Themes by the store's `ahType`: 0 日间, 1 夜间, 2 柔和, 3 护眼. */
 export const themeTable: readonly Theme[] = Object.freeze([theme(0), theme(1), theme(2), theme(3)])
+
+/** The theme an `ahType` stands for: its entry when it is a number with one, else theme 0. */
+export function themeOf(ahType: unknown): Theme {
+  return (typeof ahType === 'number' ? themeTable[ahType] : undefined) ?? themeTable[0]
+}
 
 export interface FontScale {
   scale: number

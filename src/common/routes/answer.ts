@@ -47,3 +47,22 @@ export function mockTestUrl(query: MockTestRouteQuery): string {
 export function mockTestMenuUrl(practiceType: QueryValue, name: QueryValue): string {
   return `${MOCK_TEST_ROUTE}?type=1&practiceType=${String(practiceType)}&name=${String(name)}`
 }
+
+export const ASK_AI_CHAT_ROUTE = '/answer/pages/askAiChat/askAiChat'
+export const THESIS_ANALYSIS_ROUTE = '/answer/thesisAnalysis/thesisAnalysis'
+export const REPORT_CON_ROUTE = '/answer/pages/reportCon/reportCon'
+
+/** The AI chat about one question; `cacheKey` names its one-shot hand-over record. */
+export function askAiChatUrl(cacheKey: string): string {
+  return routeUrl(ASK_AI_CHAT_ROUTE, { cacheKey })
+}
+
+/** The essay-scoring page; `cacheKey` names its one-shot hand-over record. */
+export function thesisAnalysisUrl(cacheKey: string): string {
+  return routeUrl(THESIS_ANALYSIS_ROUTE, { cacheKey })
+}
+
+/** The report page with every field of a finished exam's record as a query value. */
+export function reportConUrl(record: Record<string, QueryValue>): string {
+  return routeUrl(REPORT_CON_ROUTE, record)
+}

@@ -2,14 +2,34 @@ import { describe, expect, it } from 'vitest'
 import { routes } from '@/app.config'
 import { parsePageUrl } from '@/platform/router/query'
 import { decodeRepeated } from '../query'
-import { ANSWER_ROUTE, DAY_QUESTION_ROUTE, HOME_ROUTE, MOCK_TEST_ROUTE, WEB_VIEW_ROUTE, answerUrl, mockTestMenuUrl, mockTestUrl, routeUrl, webViewUrl } from './index'
+import {
+  ANSWER_ROUTE,
+  DAY_QUESTION_ROUTE,
+  EXPERIENCE_ARTICLE_ROUTE,
+  GIVEAWAY_ROUTE,
+  HOME_ROUTE,
+  MATERIAL_LIST_ROUTE,
+  MOCK_TEST_ROUTE,
+  MP_LOGIN_ROUTE,
+  SETTINGS_ROUTE,
+  WEB_VIEW_ROUTE,
+  answerUrl,
+  appLoginMiniProgramPath,
+  experienceShareLink,
+  giveawayUrl,
+  landingShareUrl,
+  mockTestMenuUrl,
+  mockTestUrl,
+  routeUrl,
+  webViewUrl,
+} from './index'
 
 const awkward = ['A&B=1', '第#3章', '100% 通过', '  空格 两边 ', '笔记📚✨', 'a+b', '%E4%B8%AD']
 
 describe('route builders', () => {
   it('name screens that are in the route table', () => {
     const known = new Set(routes.map((r) => '/' + r.path))
-    for (const path of [ANSWER_ROUTE, MOCK_TEST_ROUTE, DAY_QUESTION_ROUTE, WEB_VIEW_ROUTE, HOME_ROUTE]) expect(known).toContain(path)
+    for (const path of [ANSWER_ROUTE, MOCK_TEST_ROUTE, DAY_QUESTION_ROUTE, WEB_VIEW_ROUTE, HOME_ROUTE, MP_LOGIN_ROUTE, SETTINGS_ROUTE, MATERIAL_LIST_ROUTE, GIVEAWAY_ROUTE, EXPERIENCE_ARTICLE_ROUTE]) expect(known).toContain(path)
   })
 
   it.each(awkward)('carry %j through the address and one decode unchanged', (name) => {
@@ -39,6 +59,21 @@ describe('route builders', () => {
 
   it('keep the home menu\'s mock-exam address as the service writes it', () => {
     expect(mockTestMenuUrl(10, '模拟考试')).toBe('/answer/pages/mockTest/mockTest?type=1&practiceType=10&name=模拟考试')
+  })
+
+  it('build the account and sharing addresses, every value encoded once', () => {
+    expect(landingShareUrl('o&1')).toBe('/pages/index/index?openId=o%261&utmSource=wx')
+    expect(experienceShareLink('', 501)).toBe('/pages/experienceInfo/experienceInfo?openId=&utmSource=wx&id=501')
+    expect(giveawayUrl({ userShareId: 'a#b' })).toBe('/answer/pages/shareInfo/shareInfo?userShareId=a%23b')
+    expect(giveawayUrl({ sourceId: 701 })).toBe('/answer/pages/shareInfo/shareInfo?sourceId=701')
+  })
+
+  it.each([
+    ['a user id 0', '0', 'pages/applogin/applogin?userId=0'],
+    ['an id with a blank', 'a b', 'pages/applogin/applogin?userId=a%20b'],
+    ['no user', '', 'pages/applogin/applogin'],
+  ])('give the mini program\'s login page for %s', (_label, id, path) => {
+    expect(appLoginMiniProgramPath(id)).toBe(path)
   })
 })
 

@@ -76,6 +76,82 @@ describe('sanitizeHtml', () => {
     expect(box.querySelector('div')!.getAttribute('style')).toContain('color:red')
   })
 
+  // Each must lose every declaration that moves, layers, transforms or loads; colour stays.
+  it.each([
+    ['fixed', 'position:fixed;inset:0'],
+    ['fixed after a comment', '/**/position:fixed;top:0'],
+    ['fixed with a comment inside the value', 'position:/**/fixed'],
+    ['an escaped name', 'pos\\69tion:fixed'],
+    ['an escaped value', 'position:f\\69xed'],
+    ['an escape in an allowed name', 'marg\\69n-top:-999px'],
+    ['absolute with a far negative margin', 'position:absolute;margin-top:-999px'],
+    ['a far negative margin alone', 'margin:-2000px 0 0'],
+    ['a negative margin sized by the font', 'font-size:500px;margin-top:-4em', 'font-size:500px;color:red'],
+    ['a negative margin in a share of the box', 'width:99999px;margin-left:-1%', 'width:99999px;color:red'],
+    ['a negative margin through calc', 'margin-top:calc(-100vh)'],
+    ['a far negative indent', 'text-indent:-9999px'],
+    ['offsets and layers', 'top:-500px;left:0;inset:0;z-index:99999'],
+    ['a transform', 'transform:translateY(-100vh) scale(9)'],
+    ['a translate', 'translate:0 -100vh'],
+    ['a script address in a background', 'background:url(javascript:alert(1))'],
+    ['a picture background', 'background:#fff url(https://evil.example/cover.png)'],
+    ['a background image', 'background-image:url("https://evil.example/a.png")'],
+    ['an expression', 'width:expression(alert(1))'],
+    ['an expression split by a comment', 'width:ex/**/pression(alert(1))'],
+    ['a behavior', 'behavior:url(x.htc)'],
+    ['a binding', '-moz-binding:url(x.xml#x)'],
+    ['a custom property', '--rpx:100px'],
+    ['a lifted inline box', 'vertical-align:-900px'],
+    ['fixed marked important', 'position:fixed !important'],
+    ['a brace block hiding a declaration', 'font-weight:bold{;position:fixed}'],
+    // an open string runs to the end, so nothing after it counts
+    ['an unterminated string', 'font-family:"x;position:fixed', null],
+    ['a keyword outside the list', 'display:contents'],
+  ] as [string, string, (string | null)?][])('drops %s', (_name, style, kept = 'color:red') => {
+    const box = parse(sanitizeHtml(`<div style='${style};color:red'>题干</div>`))
+    expect(box.querySelector('div')!.getAttribute('style')).toBe(kept)
+  })
+
+  it('keeps formatting, bounded margins and colour functions as written', () => {
+    const style =
+      'color: rgb(51, 51, 51);background-color:#FFF7E6;font:italic bold 14px/1.5 "Microsoft YaHei", 微软雅黑;' +
+      'text-align:center;margin:0 auto;margin-left:-21pt;text-indent:2em;padding:8px 12px;' +
+      'width:100%;border:1px solid #dadbde;border-collapse:collapse;display:block;vertical-align:middle;font-weight:700 !important'
+    const box = parse(sanitizeHtml(`<p style='${style}'>题干</p>`))
+    expect(box.querySelector('p')!.getAttribute('style')).toBe(style.replace(' !important', ''))
+  })
+
+  it('splits only where the browser does: strings and comments hold semicolons', () => {
+    const box = parse(sanitizeHtml(`<p style='font-family:"a;b", serif;/* ; position:fixed; */color:blue'>字</p>`))
+    expect(box.querySelector('p')!.getAttribute('style')).toBe('font-family:"a;b", serif;color:blue')
+  })
+
+  it('keeps colours, tables and bold of an editor-made text', () => {
+    const input =
+      '<p><b>加粗</b><span style="color:#ed1613">红字</span></p>' +
+      '<table style="border-collapse:collapse;width:100%"><tr><td style="border:1px solid #000;padding:4px">甲</td></tr></table>'
+    const box = parse(sanitizeHtml(input))
+    expect(box.querySelector('b')!.textContent).toBe('加粗')
+    expect(box.querySelector('span')!.getAttribute('style')).toBe('color:#ed1613')
+    expect(box.querySelector('table')!.getAttribute('style')).toBe('border-collapse:collapse;width:100%')
+    expect(box.querySelector('td')!.getAttribute('style')).toBe('border:1px solid #000;padding:4px')
+  })
+
+  it('treats the areas of an image map as links', () => {
+    const box = parse(
+      sanitizeHtml(
+        '<img src="/api/files/map.png" usemap="#m"><map name="m">' +
+          '<area shape="rect" coords="0,0,10,10" href="https://evil.example/" target="_self">' +
+          '<area shape="rect" coords="10,0,20,10" href="javascript:alert(1)"></map>',
+      ),
+    )
+    const [outside, script] = Array.from(box.querySelectorAll('area'))
+    expect(outside.getAttribute('target')).toBe('_blank')
+    expect(outside.getAttribute('rel')).toBe('noopener noreferrer')
+    expect(script.hasAttribute('href')).toBe(false)
+    expect(script.hasAttribute('target')).toBe(false)
+  })
+
   it('gives an empty text for absent input', () => {
     expect(sanitizeHtml(undefined)).toBe('')
     expect(sanitizeHtml(null)).toBe('')

@@ -1,5 +1,6 @@
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify'
 import { rpxToCss } from '@/platform/rpx'
+import { filterStyle } from './styleFilter'
 
 /*
  * Service HTML (stems, options, analyses, notes, articles, AI comments) is outside
@@ -22,8 +23,6 @@ const compact = (url: string): string => Array.from(url).filter((ch) => ch.charC
 const isSafeImageSrc = (src: string): boolean => /^https?:/i.test(src) || /^data:image\//i.test(src) || !HAS_SCHEME.test(src)
 // Links: http(s), mail and phone, or same-site addresses.
 const isSafeHref = (href: string): boolean => /^(?:https?|mailto|tel):/i.test(href) || !HAS_SCHEME.test(href)
-// Content must not pin itself over the app's own controls.
-const PINNED_POSITION = /(^|;)\s*position\s*:\s*(?:fixed|sticky)[^;]*/gi
 
 let purifier: Purifier | null = null
 
@@ -37,7 +36,7 @@ function instance(): Purifier | null {
     if (typeof el.getAttribute !== 'function') return
     const style = el.getAttribute('style')
     if (style !== null) {
-      const cleaned = rpxToCss(style.replace(PINNED_POSITION, '$1')).trim()
+      const cleaned = rpxToCss(filterStyle(style)).trim()
       if (cleaned) el.setAttribute('style', cleaned)
       else el.removeAttribute('style')
     }
@@ -46,7 +45,8 @@ function instance(): Purifier | null {
       const src = compact(el.getAttribute('src') ?? '')
       if (!src || !isSafeImageSrc(src)) el.removeAttribute('src')
     }
-    if (tag === 'a') {
+    // An image map's areas are links too.
+    if (tag === 'a' || tag === 'area') {
       const href = compact(el.getAttribute('href') ?? '')
       if (href && isSafeHref(href)) {
         // A tapped link opens beside the app, never in place of it, and gets no handle on it.
@@ -71,8 +71,9 @@ function escapeText(text: string): string {
 
 /**
  * Sanitises service HTML for display: no scripts, event handlers, frames, forms or
- * script addresses; links open apart with rel="noopener noreferrer"; rpx lengths in
- * style attributes become run-time lengths. Absent input gives ''. Where no DOM
+ * script addresses; links and image-map areas open apart with rel="noopener noreferrer";
+ * style attributes keep only formatting (see `filterStyle`) and their rpx lengths become
+ * run-time lengths. Absent input gives ''. Where no DOM
  * sanitiser can run, the text is escaped rather than passed through.
  */
 export function sanitizeHtml(html: string | null | undefined): string {

@@ -10,9 +10,9 @@ import { settings } from '@/env'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { chooseImage, previewImage } from '@/platform/media'
 import type { ShareMessage } from '@/platform/pages'
-import { appLinkUrl, shareLink } from '@/platform/share'
+import { hasWeixin } from '@/common/linkShare'
+import { appLinkTo, shareLink } from '@/platform/share'
 import { getStorageText } from '@/platform/storage'
-import { getShareServices } from '@/platform/wechat'
 import { randomId } from '@/util/random'
 import { storeProxy } from '@/store'
 import { StorageKeys } from '@/store/storageKeys'
@@ -47,13 +47,6 @@ export function inviteShareMessage(type: GroupShareType, groupId: unknown, share
   return { path: invitePath(type, groupId), ...share, title: share.shareTitle } as ShareMessage
 }
 
-async function hasWechat(): Promise<boolean> {
-  try {
-    return (await getShareServices()).some((s) => s.id === 'weixin')
-  } catch {
-    return false
-  }
-}
 
 /**
  * Sends the group invitation: a WeChat card where WeChat is there, else this app's own
@@ -62,19 +55,19 @@ async function hasWechat(): Promise<boolean> {
 export async function shareGroupInvite(type: GroupShareType, groupId: unknown, share: ShareInfoRecord): Promise<void> {
   const path = invitePath(type, groupId)
   const title = share.shareTitle ?? ''
-  if (await hasWechat()) {
+  if (await hasWeixin()) {
     await shareWxMiniProgramToSession({ path, title, summary: share.shareDesc || title, imageUrl: share.imageUrl })
     return
   }
-  try {
-    const how = await shareLink({ title, text: share.shareDesc || title, url: appLinkUrl(path) })
-    // a copied link has not reached anyone yet, so it is not called a success
-    showToast(how === 'shared' ? { title: '分享成功', icon: 'success' } : { title: '邀请链接已复制，快去发给好友吧', icon: 'none' })
-  } catch (err) {
-    if ((err as { reason?: string })?.reason === 'cancel') return
-    console.error('[group] 分享邀请失败:', err)
+  const how = await shareLink({ title, text: share.shareDesc || title, url: appLinkTo(path) })
+  if (how === 'cancelled') return
+  if (how === 'failed') {
+    console.error('[group] 分享邀请失败: 没有分享面板，也无法复制')
     showToast({ title: '分享失败', icon: 'none' })
+    return
   }
+  // a copied link has not reached anyone yet, so it is not called a success
+  showToast(how === 'shared' ? { title: '分享成功', icon: 'success' } : { title: '邀请链接已复制，快去发给好友吧', icon: 'none' })
 }
 
 /**

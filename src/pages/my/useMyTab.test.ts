@@ -28,7 +28,7 @@ vi.mock('@/platform/feedback', () => ({
 
 import { $emit, APP_LOGIN_SUCCESS, APP_LOGOUT } from '@/platform/events'
 import { createMemoryStorageBackend, getStorageSync, setStorageBackend, setStorageSync } from '@/platform/storage'
-import { parsePartnerList, shareWebUrl, userNumber } from './myTab'
+import { openMyBanner, parsePartnerList, shareWebUrl, userNumber } from './myTab'
 import { useMyTab } from './useMyTab'
 
 const toasts = () => mocks.showToast.mock.calls.map(([o]) => (o as { title: string }).title)
@@ -193,14 +193,14 @@ describe('what each show asks for, and the banners', () => {
     ['"3"', '3'],
   ])('a banner of type %s previews the join-group poster around its link, without a "t"', (_label, bannerType) => {
     // the service may send the type as text
-    tab.openBanner({ bannerType: bannerType as number, jumpPath: '/api/files/group-qr.png', imageUrl: '/b.png' })
+    openMyBanner({ bannerType: bannerType as number, jumpPath: '/api/files/group-qr.png', imageUrl: '/b.png' })
     expect(mocks.previewQrPoster).toHaveBeenCalledWith('/api/files/group-qr.png')
     expect(toasts()).toEqual([])
   })
 
   it('a banner of type 4 does nothing on this tab', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    tab.openBanner({ bannerType: 4, jumpPath: '/api/files/banner.png' })
+    openMyBanner({ bannerType: 4, jumpPath: '/api/files/banner.png' })
     await flush()
     expect(mocks.previewQrPoster).not.toHaveBeenCalled()
     expect(warn).toHaveBeenCalledWith('跳转错误')

@@ -16,8 +16,6 @@ import { getStorageText, setStorageSync } from '@/platform/storage'
 import { useStore } from '@/store'
 import { StorageKeys } from '@/store/storageKeys'
 import { sendPageViewLog } from '@/common/pageView'
-import { bannerAction, createLinkDispatcher, emptyPrompt } from '@/pages/index/menus'
-import { platformLinkDeps } from '@/pages/index/linkPlatform'
 import { checkWechatInstalled, MY_ROUTE, parsePartnerList, shareWebUrl, uploadAvatar, type PartnerEntry } from './myTab'
 
 export const DEFAULT_SHARE_TITLE = '分享给你一个好用的Derivazaza'
@@ -53,8 +51,6 @@ export function useMyTab(hooks: MyTabHooks = { drawGroupPoster: () => undefined 
   const groupPoster = ref('')
   let groupQrDrawn = ''
   let offEvents: (() => void)[] = []
-  // Banners use the home tab's link rules in their short form; they raise no resume prompt.
-  const links = createLinkDispatcher(platformLinkDeps(), emptyPrompt())
 
   function clearUser(): void {
     info.value = {}
@@ -113,10 +109,6 @@ export function useMyTab(hooks: MyTabHooks = { drawGroupPoster: () => undefined 
   /** The hidden painter's finished poster. */
   function onGroupPoster(address: string): void {
     groupPoster.value = address
-  }
-
-  function openBanner(banner: BannerRecord): void {
-    links.run(bannerAction(banner, 'short'))
   }
 
   /** Every time the tab comes into view. */
@@ -248,7 +240,6 @@ export function useMyTab(hooks: MyTabHooks = { drawGroupPoster: () => undefined 
     groupPoster,
     onTabShow,
     onGroupPoster,
-    openBanner,
     loadProfile,
     listen,
     unlisten,

@@ -133,6 +133,12 @@ describe('signed requests', () => {
     expect(sent[1].headers).toMatchObject({ Authorization: 'tok-123', knowledge: '12', tenantId: '1', platformType: 'QUELMAR_APP' })
   })
 
+  it('a token under check goes out in place of the stored one', async () => {
+    setStorageSync('token', 'tok-old')
+    await httpProxy.get('/user_info/info', { custom: { authorization: 'tok-new' } })
+    expect(sent[0].headers.Authorization).toBe('tok-new')
+  })
+
   it('uploads through the platform with the same headers, signed over "{}"', async () => {
     setStorageSync('token', 'tok-9')
     vi.mocked(uploadFile).mockImplementation((() =>

@@ -170,6 +170,14 @@ describe('not logged in (401)', () => {
     expect(showModal).toHaveBeenCalledTimes(2)
   })
 
+  it('for a token under check only rejects: the stored session stays and no login is offered', async () => {
+    login()
+    const envelope = { code: 401, msg: '请先登录' }
+    expect(await outcome(handleServiceResponse(respond(envelope, { catch: true, authorization: 'tok-new' })))).toEqual({ error: envelope })
+    expect(getStorageSync('token')).toBe('t')
+    expect(showModal).not.toHaveBeenCalled()
+  })
+
   it('with custom.catch still logs out, then rejects with the envelope', async () => {
     login()
     const envelope = { code: 401, msg: '请先登录' }

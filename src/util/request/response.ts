@@ -75,7 +75,8 @@ export function handleServiceResponse<T = unknown>(response: ChannelResponse): P
     // Whatever follows, no loading indicator may stay up over a call that went nowhere.
     hideLoading()
     if (isCode(code, 401)) {
-      runLogoutFlow()
+      // a token still being checked is no session to end
+      if (!custom.authorization) runLogoutFlow()
     } else if (isCode(code, 60001)) {
       storeProxy.setStoreValue('groupInfo', {})
       switchTab({ url: homeRoute }).catch(navFailed('切换到首页'))

@@ -51,7 +51,7 @@ export function applyRequestRules(request: ChannelRequest): ChannelRequest {
     req.url = GROUP_BANK_PREFIX + req.url
   }
 
-  const token = getStorageSync<unknown>(StorageKeys.token)
+  const token = present(req.custom.authorization) ? req.custom.authorization : getStorageSync<unknown>(StorageKeys.token)
   if (present(token)) req.header.Authorization = String(token)
   const knowledgeId = storeProxy.knowledge?.id
   if (present(knowledgeId)) req.header.knowledge = String(knowledgeId)

@@ -8,6 +8,11 @@ export interface CustomOptions {
   down?: boolean
   /** false: no toast of the envelope's `msg`. */
   toast?: boolean
+  /**
+   * A token to check before it becomes the session: sent in place of the stored one, and a
+   * 401 for it rejects (with `catch`) without ending the stored session.
+   */
+  authorization?: string
 }
 
 export type ResponseType = 'json' | 'arraybuffer' | 'text'

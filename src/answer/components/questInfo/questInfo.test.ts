@@ -4,6 +4,8 @@ import { nextTick, reactive } from 'vue'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 vi.mock('@/platform/media', () => ({ previewImage: vi.fn() }))
+// the AI analysis card is left loading: these tests are about the rest of the card
+vi.mock('@/api', async (load) => ({ ...(await load<object>()), getQuestionAiAnalysisInfo: () => new Promise(() => {}) }))
 
 import { showToast } from '@/platform/feedback'
 import { previewImage } from '@/platform/media'

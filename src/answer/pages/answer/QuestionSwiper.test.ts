@@ -93,4 +93,29 @@ describe('question swiper window', () => {
       vi.useRealTimers()
     }
   })
+
+  it('selects no text while a swipe is under way, and allows it again after', async () => {
+    const { wrapper } = mountSwiper(5)
+    const track = wrapper.find('.q-swiper').element as HTMLElement
+    Object.defineProperty(track, 'clientWidth', { value: 390 })
+    const text = wrapper.find('.current').element.firstChild!
+    track.dispatchEvent(pointer('pointerdown', 300))
+    // the first pixels of a mouse drag select text before the swipe is known
+    document.getSelection()!.setBaseAndExtent(text, 0, text, 2)
+    track.dispatchEvent(pointer('pointermove', 250))
+    await nextTick()
+    expect(document.getSelection()!.toString()).toBe('')
+    expect(track.classList.contains('q-swiper--swiping')).toBe(true)
+    const selectStart = new Event('selectstart', { bubbles: true, cancelable: true })
+    wrapper.find('.current').element.dispatchEvent(selectStart)
+    expect(selectStart.defaultPrevented).toBe(true)
+
+    track.dispatchEvent(pointer('pointerup', 240))
+    await nextTick()
+    expect(track.classList.contains('q-swiper--swiping')).toBe(false)
+    const later = new Event('selectstart', { bubbles: true, cancelable: true })
+    wrapper.find('.current').element.dispatchEvent(later)
+    expect(later.defaultPrevented).toBe(false)
+    wrapper.unmount()
+  })
 })

@@ -1,0 +1,78 @@
+import type { Locator, Page } from '@playwright/test'
+import { bankState } from '../../server/bank/store.ts'
+import type { Service } from '../../server/service.ts'
+import { expect, test, topRoute } from '../support/fixtures'
+import { SMART, card, inGroup, openAnswer } from './helpers'
+
+// A group bank's questions are written by its members; each double holds its own copy of them.
+const GROUP_PRACTICE = `groupExam=1&reset=1&type=101&name=${encodeURIComponent('随机练习')}`
+
+/** Every question of the group's bank gets this stem, as one of its members could write it. */
+function stemEverywhere(service: Service, html: string): void {
+  const bank = bankState(service.ctx).banks.get(`g${inGroup.lifeData.groupInfo.id}`)!
+  for (const q of bank.questions) q.title = html
+}
+
+/** Whether a tap at the middle of the control reaches the control itself. */
+async function tapReaches(page: Page, control: Locator): Promise<boolean> {
+  await control.scrollIntoViewIfNeeded()
+  const box = (await control.boundingBox())!
+  return control.evaluate(
+    (el, [x, y]) => {
+      const hit = document.elementFromPoint(x, y)
+      return hit !== null && el.contains(hit)
+    },
+    [box.x + box.width / 2, box.y + box.height / 2],
+  )
+}
+
+test.describe('service HTML on the question card', () => {
+  const overlays = [
+    ['fixed after a comment', '<div style="/**/position:fixed;inset:0;z-index:9999;background:#000">覆盖</div>'],
+    ['fixed behind an escape', '<div style="pos\\69tion:fixed;top:0;left:0;width:100%;height:100%;z-index:9999;background:#000">覆盖</div>'],
+    ['absolute lifted by a negative margin', '<div style="position:absolute;margin-top:-999px;width:100%;height:1600px;background:#000">覆盖</div>'],
+    ["the UI kit's veil", '<div class="van-overlay">覆盖</div>'],
+    ["the page frame's own class", '<div class="tv-page" style="background:#000">覆盖</div>'],
+  ]
+  for (const [name, stem] of overlays) {
+    test(`a stem with ${name} covers none of the options or bars`, async ({ page, service }) => {
+      stemEverywhere(service, `<p>下列说法正确的是</p>${stem}`)
+      await openAnswer(page, GROUP_PRACTICE, inGroup)
+      await expect(card(page).locator('.quest-info__stem')).toContainText('覆盖')
+      const controls = [
+        ...(await card(page).locator('.quest-info__option').all()),
+        page.getByTestId('answer-back'),
+        page.getByTestId('open-sheet'),
+        page.getByTestId('answer-action'),
+      ]
+      for (const [i, control] of controls.entries()) expect(await tapReaches(page, control), `control ${i}`).toBe(true)
+    })
+  }
+
+  test("an image map's area opens beside the app, never in its place", async ({ page, service, context }) => {
+    await context.route('https://elsewhere.example/**', (route) => route.fulfill({ body: 'elsewhere' }))
+    const picture = 'data:image/svg+xml;base64,' + Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="300" height="120"><rect width="300" height="120" fill="#ccc"/></svg>').toString('base64')
+    stemEverywhere(service, `<p>看图作答</p><img src="${picture}" usemap="#m" width="300" height="120"><map name="m"><area shape="rect" coords="0,0,300,120" href="https://elsewhere.example/" alt="去看看"></map>`)
+    await openAnswer(page, GROUP_PRACTICE, inGroup)
+    const opened = page.waitForEvent('popup', { timeout: 5000 })
+    await card(page).locator('.quest-info__stem img').click()
+    expect((await opened).url()).toBe('https://elsewhere.example/')
+    expect(await topRoute(page)).toBe('answer/pages/answer/answer')
+    await expect(card(page)).toBeVisible()
+  })
+})
+
+test('dragging across a card to the next one selects no text', async ({ page }) => {
+  await openAnswer(page, SMART)
+  const stem = card(page).locator('.quest-info__stem')
+  const box = (await stem.boundingBox())!
+  const y = box.y + Math.min(20, box.height / 2)
+  // a mouse drag, which would select text on an ordinary page
+  await page.mouse.move(box.x + box.width - 10, y)
+  await page.mouse.down()
+  for (let x = box.x + box.width - 20; x > box.x + 10; x -= 20) await page.mouse.move(x, y)
+  expect(await page.evaluate(() => document.getSelection()?.toString() ?? '')).toBe('')
+  await page.mouse.up()
+  await expect(page.getByTestId('answer-progress')).toHaveText(/^2\//)
+  expect(await page.evaluate(() => document.getSelection()?.toString() ?? '')).toBe('')
+})

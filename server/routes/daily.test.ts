@@ -1,0 +1,74 @@
+// @vitest-environment node
+// The answer screen's extras in the double: check-in statistics, the poster upload, the
+// stored AI analysis and error reports.
+import { readFileSync } from 'node:fs'
+import { describe, expect, it } from 'vitest'
+import { normalizeAiRecord } from '../../src/util/aiRecord'
+import { useBankService } from '../testing/harness'
+import { feedbackLog } from './question'
+
+const PNG = readFileSync(new URL('../fixtures/files/question-tree.png', import.meta.url))
+const harness = useBankService()
+const { call, bank } = harness
+
+describe('check-in statistics', () => {
+  it('count the seeded days and a daily question finished today', async () => {
+    const before = (await call('GET', '/app/user/bank/statistics')).data
+    expect(before).toMatchObject({ nickname: '备考小林', totalDays: 11, userRank: 27, avatar: expect.stringMatching(/^http.*avatar-1\.svg$/) })
+    const list = (await call('POST', '/app/user/bank/bank/exam/list', { reset: 0 })).data
+    await call('PUT', `/user_exam_info/exam/complete/${list.examId}`)
+    expect((await call('GET', '/app/user/bank/statistics')).data.totalDays).toBe(12)
+  })
+})
+
+describe('the Base64 picture upload', () => {
+  it('keeps a bare Base64 picture and serves it back with CORS', async () => {
+    const r = await call('POST', '/file/upload/base64', { data: PNG.toString('base64') })
+    expect(r.code).toBe(200)
+    const path = new URL(r.data.url).pathname
+    const file = await harness.service.app.inject({ method: 'GET', url: path })
+    expect(file.headers['access-control-allow-origin']).toBe('*')
+    expect(file.headers['content-type']).toBe('image/png')
+    expect(file.rawPayload.equals(PNG)).toBe(true)
+  })
+
+  it.each([
+    ['a data-URL prefix', `data:image/png;base64,${PNG.toString('base64')}`],
+    ['text that is not a picture', Buffer.from('<script>alert(1)</script>').toString('base64')],
+    ['nothing', ''],
+  ])('refuses %s', async (_n, data) => {
+    expect((await call('POST', '/file/upload/base64', { data })).code).toBe(500)
+  })
+})
+
+describe('the stored AI analysis', () => {
+  it('answers in each known shape, and refuses an unknown question', async () => {
+    const qs = bank('k21').questions
+    const shapes = new Set<string>()
+    for (const q of qs.slice(0, 8)) {
+      const data = (await call('GET', `/app/question_ai_analysis/info?questionId=${q.id}`)).data
+      if (data === null) shapes.add('null')
+      else if (data.data) shapes.add('data')
+      else shapes.add(String(data.analysisContent).includes('<think>') ? 'think' : 'plain')
+      const record = data?.data ?? data
+      if (record) expect(normalizeAiRecord({ aiAnswer: record.analysisContent }).aiAnswer).not.toContain('<think>')
+    }
+    expect([...shapes].sort()).toEqual(['data', 'null', 'plain', 'think'])
+    expect((await call('GET', '/app/question_ai_analysis/info?questionId=1')).code).toBe(500)
+  })
+})
+
+describe('error reports', () => {
+  it('keep a report on a question of the bank, the text optional', async () => {
+    const q = bank('k21').questions[0]
+    expect((await call('POST', '/app/user_question_feedback', { questionId: q.id, problemType: 2, problemContent: '' })).code).toBe(200)
+    expect(feedbackLog(harness.service.ctx)).toMatchObject([{ questionId: q.id, problemType: 2, problemContent: '' }])
+  })
+  it.each([
+    ['type 0', { problemType: 0 }],
+    ['type 6', { problemType: 6 }],
+    ['an unknown question', { questionId: 1, problemType: 1 }],
+  ])('refuse %s', async (_n, body) => {
+    expect((await call('POST', '/app/user_question_feedback', { questionId: bank('k21').questions[0].id, ...body })).code).toBe(500)
+  })
+})

@@ -1,0 +1,108 @@
+/**
+ * One-shot hand-over to the AI pages: the record goes into storage under a fresh key,
+ * the page is opened with that key as `cacheKey`, and the page reads it once and
+ * removes it. Keys whose page never opened are swept at start-up after a day.
+ */
+import type { QuestionRecord } from '@/answer/records/types'
+import { questionIdOf } from '@/answer/records/question'
+import { askAiChatUrl, thesisAnalysisUrl } from '@/common/routes'
+import { showToast } from '@/platform/feedback'
+import { navigateTo } from '@/platform/pages'
+import { getStorageKeys, getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+
+export const ASK_AI_CHAT_PREFIX = 'AskAiChat_'
+export const THESIS_AI_SCORE_PREFIX = 'ThesisAiScore_'
+export const HANDOVER_MAX_AGE_MS = 24 * 60 * 60 * 1000
+
+export const QUESTION_MISSING_TEXT = '题目信息缺失'
+export const OPEN_FAILED_TEXT = '打开失败'
+export const ANSWER_FIRST_TEXT = '请先填写答案'
+
+export interface AskAiChatPayload {
+  question: QuestionRecord
+  presetUserContent: string
+}
+
+export interface ThesisAiScorePayload {
+  questionId: string
+  questionTitle: string
+  userContent: string
+  urlList: string[]
+}
+
+/** prefix, the time in ms, "_" and up to 8 base-36 characters of a random fraction. */
+export function makeHandoverKey(prefix: string, now: number = Date.now(), random: number = Math.random()): string {
+  return `${prefix}${now}_${random.toString(36).slice(2, 10)}`
+}
+
+function handOver(prefix: string, payload: unknown, url: (key: string) => string): Promise<boolean> {
+  const key = makeHandoverKey(prefix)
+  if (!setStorageSync(key, payload)) {
+    showToast({ title: OPEN_FAILED_TEXT, icon: 'none' })
+    return Promise.resolve(false)
+  }
+  return navigateTo({ url: url(key) }).then(
+    () => true,
+    (err) => {
+      removeStorageSync(key)
+      console.warn('[ai] 打开页面失败:', err)
+      showToast({ title: OPEN_FAILED_TEXT, icon: 'none' })
+      return false
+    },
+  )
+}
+
+/** Opens the AI chat about `question`, with a prepared first question when one is given. */
+export function openAskAiChat(question: QuestionRecord | undefined, preset?: unknown): Promise<boolean> {
+  if (!question || !questionIdOf(question)) {
+    showToast({ title: QUESTION_MISSING_TEXT, icon: 'none' })
+    return Promise.resolve(false)
+  }
+  const text = typeof preset === 'string' || typeof preset === 'number' ? String(preset).trim() : ''
+  const payload: AskAiChatPayload = { question, presetUserContent: text }
+  return handOver(ASK_AI_CHAT_PREFIX, payload, askAiChatUrl)
+}
+
+/** Opens essay scoring with the record's `userAnswer`; `requireAnswer` refuses a blank one. */
+export function openThesisAiScore(question: QuestionRecord | undefined, requireAnswer: boolean): Promise<boolean> {
+  const qid = question ? questionIdOf(question) : ''
+  if (!question || !qid) {
+    showToast({ title: QUESTION_MISSING_TEXT, icon: 'none' })
+    return Promise.resolve(false)
+  }
+  const answer = typeof question.userAnswer === 'string' ? question.userAnswer : ''
+  if (requireAnswer && !answer.trim()) {
+    showToast({ title: ANSWER_FIRST_TEXT, icon: 'none' })
+    return Promise.resolve(false)
+  }
+  const payload: ThesisAiScorePayload = {
+    questionId: qid,
+    questionTitle: question.title === undefined || question.title === null ? '' : String(question.title),
+    userContent: answer,
+    urlList: Array.isArray(question.urlList) ? (question.urlList as string[]) : [],
+  }
+  return handOver(THESIS_AI_SCORE_PREFIX, payload, thesisAnalysisUrl)
+}
+
+/** Reads a hand-over once: the key is removed whatever it held. '' when there was nothing. */
+export function takeHandover<T>(cacheKey: string | undefined): T | '' {
+  if (!cacheKey) return ''
+  const value = getStorageSync<T>(cacheKey)
+  removeStorageSync(cacheKey)
+  return value
+}
+
+const KEY_TIME = /^(?:AskAiChat_|ThesisAiScore_)(\d{1,16})_/
+
+/** Removes hand-over keys older than a day (their page never opened); returns how many went. */
+export function sweepStaleHandovers(now: number = Date.now(), maxAgeMs = HANDOVER_MAX_AGE_MS): number {
+  let removed = 0
+  for (const key of getStorageKeys()) {
+    const m = KEY_TIME.exec(key)
+    if (m && now - Number(m[1]) > maxAgeMs) {
+      removeStorageSync(key)
+      removed++
+    }
+  }
+  return removed
+}
