@@ -215,7 +215,7 @@ export const questionPracticeList = (query: PageQuery<QuestionTypeFilter>, optio
 export const questionErrorPracticeList = (query: PageQuery<ErrorPracticeFilter>, options?: RequestOptions) => httpProxy.post<QuestionListResponse>('/question/error/practice/list', query, options)
 export const questionCollectPracticeList = (query: PageQuery<CollectPracticeFilter>, options?: RequestOptions) => httpProxy.post<QuestionListResponse>('/question/collect/practice/list', query, options)
 export const generateSearch = (filter: SelfPracticeFilter, options?: RequestOptions) => httpProxy.post<GenerateSearchResult>('/question/generate/search', filter, options)
-export const questionInfo = (id: Id) => httpProxy.get<QuestionRecord>(`/question/info/${enc(id)}`)
+export const questionInfo = (id: Id, options?: RequestOptions) => httpProxy.get<QuestionRecord>(`/question/info/${enc(id)}`, options)
 export const questionPractice = (payload: PracticeAnswerPayload, _ignored?: unknown) => httpProxy.post<AnswerSubmitResult>('/question/practice', payload)
 export const userQuestionFeedback = (payload: FeedbackPayload, options?: RequestOptions) => httpProxy.post<unknown>('/app/user_question_feedback', payload, options)
 export const clearReset = (options?: RequestOptions) => httpProxy.post<unknown>('/question/user/reset', undefined, options)
