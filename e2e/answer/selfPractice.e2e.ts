@@ -8,7 +8,7 @@ const panel = (page: import('@playwright/test').Page) => page.getByRole('dialog'
 test('the self-made panel searches, recounts as papers are unticked, and starts a session that records its examId', async ({ page, service }) => {
   type Found = { data: { questionNum: number; list: { id: number; name: string; questionNum: number }[] } }
   const opening = page.waitForResponse((r) => r.url().includes('/question/generate/search'))
-  await openApp(page, '#' + answerUrl({ examType: 102, name: '自主出题' }), loggedIn)
+  await openApp(page, '#' + answerUrl({ type: 9, examType: 102, name: '自主出题' }), loggedIn)
   const total = ((await (await opening).json()) as Found).data.questionNum
   await expect(panel(page)).toBeVisible()
   // the first search: "不限" goes out as null, every paper found is ticked
