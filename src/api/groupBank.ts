@@ -1,6 +1,6 @@
 // The catalogue: group question banks.
 
-import { httpProxy, type ChannelResponse } from '@/util/request'
+import { httpProxy, type ChannelResponse, type RequestOptions } from '@/util/request'
 import type { Id, OpenRecord, PageQuery, PageResult } from './common'
 import type { ChapterNode, QuestionFields, QuestionListResponse } from './question'
 import type { UserExamInfoEntry } from './user'
@@ -90,14 +90,14 @@ export const getGroupExamOverview = () => httpProxy.get<UserExamInfoEntry[]>('/g
 export const groupExamQuestionTypeCount = (_ignored?: unknown) => httpProxy.post<QuestionTypeCount[]>('/group/app/question/type/count')
 export const groupChapterList = () => httpProxy.get<ChapterNode[]>('/group/app/chapter/list')
 export const groupExamchapterpracticeList = (body: OpenRecord) => httpProxy.post<QuestionListResponse>('/group/app/question/chapter/practice/list', body)
-export const chapterManageList = () => httpProxy.get<ChapterNode[]>('/group/app/chapter/manage/list')
-export const addChapter = (body: AddChapterPayload) => httpProxy.post<unknown>('/group/app/chapter', body)
-export const editChapter = (body: EditChapterPayload) => httpProxy.put<unknown>('/group/app/chapter', body)
-export const delChapter = (id: Id) => httpProxy.delete<unknown>(`/group/app/chapter/${enc(id)}`)
-export const sortChapter = (body: SortChapterPayload) => httpProxy.put<unknown>('/group/app/chapter/order', body)
-export const groupQuestionList = (query: PageQuery<GroupQuestionFilter>) => httpProxy.post<PageResult<BankQuestionRecord>>('/group/app/question/list', query)
-export const addEditQuestion = (record: BankQuestionRecord) => httpProxy.post<unknown>('/group/app/question', record)
-export const delQuestion = (id: Id) => httpProxy.delete<unknown>(`/group/app/question?id=${enc(id)}`)
+export const chapterManageList = (options?: RequestOptions) => httpProxy.get<ChapterNode[]>('/group/app/chapter/manage/list', options)
+export const addChapter = (body: AddChapterPayload, options?: RequestOptions) => httpProxy.post<unknown>('/group/app/chapter', body, options)
+export const editChapter = (body: EditChapterPayload, options?: RequestOptions) => httpProxy.put<unknown>('/group/app/chapter', body, options)
+export const delChapter = (id: Id, options?: RequestOptions) => httpProxy.delete<unknown>(`/group/app/chapter/${enc(id)}`, undefined, options)
+export const sortChapter = (body: SortChapterPayload, options?: RequestOptions) => httpProxy.put<unknown>('/group/app/chapter/order', body, options)
+export const groupQuestionList = (query: PageQuery<GroupQuestionFilter>, options?: RequestOptions) => httpProxy.post<PageResult<BankQuestionRecord>>('/group/app/question/list', query, options)
+export const addEditQuestion = (record: BankQuestionRecord, options?: RequestOptions) => httpProxy.post<unknown>('/group/app/question', record, options)
+export const delQuestion = (id: Id, options?: RequestOptions) => httpProxy.delete<unknown>(`/group/app/question?id=${enc(id)}`, undefined, options)
 export const batchQuestion = (body: BatchQuestionPayload) => httpProxy.post<unknown>('/group/app/question/batch', body)
 export const questionContentPreview = (body: { content: string }) => httpProxy.post<ImportParseResult>('/group/app/question/content/preview', body)
 /** Uploads a local document for parsing; a failed transfer or the time-out rejects. */

@@ -206,6 +206,15 @@ const withOptions: Row[] = [
   ['getGroupUserList', [{ dto: {}, limit: 9999, page: 0 }, C], 'post', '/group/app/group_member/list', { dto: {}, limit: 9999, page: 0 }, C],
   ['auditGroupUser', [{ checkState: 2, id: 21 }, C], 'put', '/group/app/group_member', { checkState: 2, id: 21 }, C],
   ['delGroupUser', [21, C], 'delete', '/group/app/group_member/21', undefined, C],
+  // the bank editors end their loading and unlock their save buttons on a refusal
+  ['chapterManageList', [C], 'get', '/group/app/chapter/manage/list', C],
+  ['addChapter', [{ chapterName: '第一章' }, C], 'post', '/group/app/chapter', { chapterName: '第一章' }, C],
+  ['editChapter', [{ chapterName: '第二章', id: 1 }, C], 'put', '/group/app/chapter', { chapterName: '第二章', id: 1 }, C],
+  ['delChapter', [1, C], 'delete', '/group/app/chapter/1', undefined, C],
+  ['sortChapter', [{ chapterIds: [2, 1], parentId: 5 }, C], 'put', '/group/app/chapter/order', { chapterIds: [2, 1], parentId: 5 }, C],
+  ['groupQuestionList', [page, C], 'post', '/group/app/question/list', page, C],
+  ['addEditQuestion', [body, C], 'post', '/group/app/question', body, C],
+  ['delQuestion', [9, C], 'delete', '/group/app/question?id=9', undefined, C],
 ]
 
 type Fn = (...args: unknown[]) => Promise<unknown>
