@@ -157,8 +157,11 @@ const wholeId = (value: unknown): number | null => {
   return null
 }
 
-/** The draft of a saved question, or the message of the first thing wrong with it. */
-export function questionDraftOf(body: Record<string, unknown>): QuestionDraft | string {
+/**
+ * The draft of a saved question, or the message of the first thing wrong with it. Imports
+ * may leave the analysis out (the import format makes it optional).
+ */
+export function questionDraftOf(body: Record<string, unknown>, how: { analysisOptional?: boolean } = {}): QuestionDraft | string {
   const type = wholeId(body.questionType)
   if (type === null || type < 1 || type > 4) return '题型错误'
   const multi = type === 1 && (body.multi === 1 || body.multi === '1') ? 1 : 0
@@ -177,7 +180,7 @@ export function questionDraftOf(body: Record<string, unknown>): QuestionDraft | 
     if (ticked === 0) return '请选择正确答案'
     if ((type === 4 || multi === 0) && ticked > 1) return '单选题只能有一个正确答案'
   }
-  if (isHtmlEmpty(body.analyze)) return '解析为必填项'
+  if (!how.analysisOptional && isHtmlEmpty(body.analyze)) return '解析为必填项'
   const chapterGiven = body.chapterId !== undefined && body.chapterId !== null && body.chapterId !== ''
   const chapterId = chapterGiven ? wholeId(body.chapterId) : null
   if (chapterGiven && chapterId === null) return '章节不存在'
@@ -190,7 +193,7 @@ export function questionDraftOf(body: Record<string, unknown>): QuestionDraft | 
     title: body.title as string,
     itemList,
     answer: typeof body.answer === 'string' ? body.answer : '',
-    analyze: body.analyze as string,
+    analyze: typeof body.analyze === 'string' ? body.analyze : '',
     chapterId,
   }
 }
