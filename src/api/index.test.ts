@@ -215,6 +215,18 @@ const withOptions: Row[] = [
   ['groupQuestionList', [page, C], 'post', '/group/app/question/list', page, C],
   ['addEditQuestion', [body, C], 'post', '/group/app/question', body, C],
   ['delQuestion', [9, C], 'delete', '/group/app/question?id=9', undefined, C],
+  // the bank home, imports and settings close their loading and keep their screens usable on a refusal
+  ['questionRepositoryList', [page, C], 'post', '/group/app/question_repository/list', page, C],
+  ['getQuestionRepositoryInfo', [2, C], 'get', '/group/app/question_repository/info?id=2', C],
+  ['editQuestionRepository', [{ id: 2, repositoryName: '题库', repositoryDesc: '' }, C], 'put', '/group/app/question_repository', { id: 2, repositoryName: '题库', repositoryDesc: '' }, C],
+  ['addQuestionRepository', [{ id: '', repositoryName: '题库', repositoryDesc: '' }, C], 'put', '/group/app/question_repository', { id: '', repositoryName: '题库', repositoryDesc: '' }, C],
+  ['groupExamQuestionTypeOverview', [C], 'get', '/group/app/question_repository/overview', C],
+  ['groupExamQuestionTypeCount', [undefined, C], 'post', '/group/app/question/type/count', undefined, C],
+  ['batchQuestion', [{ chapterId: '', filename: '文档导入', list: [] }, C], 'post', '/group/app/question/batch', { chapterId: '', filename: '文档导入', list: [] }, C],
+  ['questionContentPreview', [{ content: ' 1.题 ' }, C], 'post', '/group/app/question/content/preview', { content: ' 1.题 ' }, C],
+  ['questionImport', ['blob:local/file-1', C], 'upload', '/group/app/question/import', { ...C, filePath: 'blob:local/file-1', name: 'file', timeout: 60000 }],
+  ['questionTemplate', ['word', C], 'get', '/group/app/template/template/response?template=word', { custom: { catch: true, down: true }, responseType: 'arraybuffer' }],
+  ['groupExamQuestionImportRecords', [page, C], 'post', '/group/app/question_import_records/list', page, C],
 ]
 
 type Fn = (...args: unknown[]) => Promise<unknown>
