@@ -33,7 +33,7 @@ export function prepareTree(list: readonly ChapterNode[] | null | undefined): To
     name: c.name ?? '',
     isExpand: true,
     isEditing: false,
-    children: (Array.isArray(c.children) ? c.children : []).map((ch) => ({ ...ch, id: ch.id as Id, name: ch.name ?? '', isEditing: false })),
+    children: (Array.isArray(c.children) ? c.children : ([] as ChapterNode[])).map((ch: ChapterNode): ChapterRow => ({ ...ch, id: ch.id as Id, name: ch.name ?? '', isEditing: false })),
   }))
 }
 
@@ -65,4 +65,9 @@ export function moveCall(level: readonly ChapterRow[], index: number, step: -1 |
   const ids = level.map((c) => c.id)
   ;[ids[index], ids[target]] = [ids[target], ids[index]]
   return parent ? { chapterIds: ids, parentId: parent.id } : { chapterIds: ids }
+}
+
+/** A rejection that carries the service's own answer (its message already shown), not a failure on the way. */
+export function isServiceAnswer(err: unknown): boolean {
+  return typeof err === 'object' && err !== null && 'code' in err
 }

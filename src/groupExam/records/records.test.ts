@@ -68,7 +68,7 @@ describe('options', () => {
     expect(q.itemList).toHaveLength(26)
     const q3 = ready()
     removeOption(q3, 1)
-    expect(q3.itemList.map((o) => o.content + o.chooseValue)).toEqual(['选项1A', '选项3B'])
+    expect(q3.itemList.map((o) => `${o.content}${o.chooseValue}`)).toEqual(['选项1A', '选项3B'])
     removeOption(q3, 0)
     expect(q3.itemList).toHaveLength(2)
   })
