@@ -3,6 +3,8 @@ import { expect, openApp, returningUser, test, topRoute } from '../support/fixtu
 import { loggedIn, navigate } from '../account/helpers'
 import { COURSE_SWITCH_ROUTE } from '../../src/common/routes/stats.ts'
 import { knowledgeReaderUrl } from '../../src/common/routes/records.ts'
+import { REVIEW_USER_ROUTE } from '../../src/common/routes/group.ts'
+import { inGroupSession } from '../group/helpers'
 
 const inTheme = (ahType: number) => ({ ...loggedIn, lifeData: { ...(returningUser.lifeData as object), ahType } })
 
@@ -51,6 +53,19 @@ test.describe('text on theme fills stays readable', () => {
       await expect(brand).toContainText('免费高效刷题神器')
       const c = await textContrast(brand)
       expect(c.ratio, `${c.text}: ${c.color} on ${c.background}`).toBeGreaterThanOrEqual(4.5)
+    })
+  }
+
+  for (const t of [{ ahType: 0, name: '日间' }, { ahType: 1, name: '夜间' }]) {
+    test(`the leader's review list in ${t.name}: the refuse button and the decided states`, async ({ page }) => {
+      const leader = inGroupSession(1003, { id: 501, checkState: 1, memberType: 1 })
+      await openApp(page, '#' + REVIEW_USER_ROUTE, { ...leader, lifeData: { ...(leader.lifeData as object), ahType: t.ahType } })
+      for (const text of ['拒绝加入', '已同意']) {
+        const el = page.getByText(text, { exact: true }).first()
+        await expect(el).toBeVisible()
+        const c = await textContrast(el)
+        expect(c.ratio, `${text}: ${c.color} on ${c.background}`).toBeGreaterThanOrEqual(4.5)
+      }
     })
   }
 })
