@@ -58,7 +58,7 @@ test.describe('text on theme fills stays readable', () => {
 
   for (const t of [{ ahType: 0, name: '日间' }, { ahType: 1, name: '夜间' }]) {
     test(`the leader's review list in ${t.name}: the refuse button and the decided states`, async ({ page }) => {
-      const leader = inGroupSession(1003, { id: 501, checkState: 1, memberType: 1 })
+      const leader = inGroupSession(1003, { id: 501, checkState: 1, memberType: 1 }) as Record<string, unknown>
       await openApp(page, '#' + REVIEW_USER_ROUTE, { ...leader, lifeData: { ...(leader.lifeData as object), ahType: t.ahType } })
       for (const text of ['拒绝加入', '已同意']) {
         const el = page.getByText(text, { exact: true }).first()
