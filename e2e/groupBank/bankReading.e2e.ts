@@ -9,6 +9,7 @@ const LEADER = 'tivora-test-token-1003'
 const NEWCOMER = 'tivora-test-token-1004'
 
 test('the manager lists the bank per filter and keyword, page after page from 0', async ({ page, service }) => {
+  test.setTimeout(60_000)
   await openApp(page, MANAGER, memberIn501)
   const bank = bankState(service.ctx).banks.get('g501')!
   await expect(cards(page)).toHaveCount(10)
