@@ -266,6 +266,17 @@ describe('operations that pass request options on', () => {
   it.each<[string, unknown[], unknown[]]>([
     ['userStatisticOverview', [0, 1, '', C], ['/user_statistic/overview?statisticType=1&type=0&userId=', C]],
     ['userStatisticList', [{ number: 30, practiceType: -1, statisticShowType: 1, statisticType: 1 }, C], ['/user_statistic/list', { number: 30, practiceType: -1, statisticShowType: 1, statisticType: 1 }, C]],
+    ['examCenter', [{ dto: {}, limit: 10, page: 1 }, C], ['/group/app/user/bank/page', { dto: {}, limit: 10, page: 1 }, C]],
+    ['delPaper', [50, C], ['/group/app/user/bank?bankId=50', undefined, C]],
+    ['sendPaper', [{ bankName: '测验', bankDesc: '', notifyMember: 0, questionIds: [3] }, C], ['/group/app/user/bank', { bankName: '测验', bankDesc: '', notifyMember: 0, questionIds: [3] }, C]],
+    ['getExamInfoByExamId', [50, C], ['/group/app/user/bank/detail?bankId=50', C]],
+    ['getBankInfo', [50, C], ['/group/app/user/bank/info?bankId=50', C]],
+    ['getBankStatisticPage', [{ dto: { bankId: 50 }, limit: 999, page: 0 }, C], ['/group/app/user/bank/statistic/page', { dto: { bankId: 50 }, limit: 999, page: 0 }, C]],
+    ['getRankList', ['2025-01-01', '2025-01-07', C], ['/group/app/learn_group/rank/overview?start=2025-01-01&end=2025-01-07', C]],
+    ['getRankUserInfo', [88, C], ['/group/app/learn_group/rank/item?userId=88', C]],
+    ['randomGeneratePaper', [{ list: [] }, C], ['/question/random/generate', { list: [] }, C]],
+    ['generatePaper', [{ examList: [] }, C], ['/question/generate', { examList: [] }, C]],
+    ['getQuestionStaticList', [{ type: 2, questionType: 3 }, C], ['/question/statistic/list', { type: 2, questionType: 3 }, C]],
   ])('%s', async (name, args, expected) => {
     expect((await sent(name, args)).args).toEqual(expected)
   })
