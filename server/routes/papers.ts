@@ -243,12 +243,17 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const questions = bankState(ctx).questions
     if (!ids.every((id) => questions.get(id)?.bankKey === bankKey)) return fail(500, '题目不存在')
 
+    // the leader who publishes needs no notice of it
+    const notifyMembers = (bankId: number) => {
+      addGroupNotice(ctx, c.group.id, bankId)
+      groupNotices(ctx).at(-1)?.seenBy.add(request.userId!)
+    }
     const editing = givenText(b.bankId)
     if (editing !== null) {
       const paper = paperOf(c, editing)
       if (!paper) return NO_PAPER
       Object.assign(paper, { bankName, bankDesc, notifyMember: notify, questionIds: ids, bankKey })
-      if (notify === 1) addGroupNotice(ctx, c.group.id, paper.bankId)
+      if (notify === 1) notifyMembers(paper.bankId)
       return ok(paper.bankId)
     }
     const paper: GroupPaper = {
@@ -262,7 +267,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       createTime: timeText(Date.now()),
     }
     slice().papers.push(paper)
-    if (notify === 1) addGroupNotice(ctx, c.group.id, paper.bankId)
+    if (notify === 1) notifyMembers(paper.bankId)
     return ok(paper.bankId)
   })
 
