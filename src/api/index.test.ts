@@ -108,7 +108,7 @@ const table: Row[] = [
   ['baseImg', [{ data: 'iVBORw0KGgo=' }], 'post', '/file/upload/base64', { data: 'iVBORw0KGgo=' }],
   ['fileUpload', ['blob:local-1'], 'upload', '/file/upload', { filePath: 'blob:local-1', name: 'file', custom: { catch: true, toast: false } }],
   ['userClockInfo', [], 'get', '/user_clock/info'],
-  ['userClock', [{ clockHour: 8, clockMinute: 30, clockWeek: [7, 1] }], 'put', '/user_clock', { clockHour: 8, clockMinute: 30, clockWeek: [7, 1] }],
+  ['userClock', [{ clockHour: 8, clockMinute: 30, clockWeek: [7, 1] }, { custom: { catch: true } }], 'put', '/user_clock', { clockHour: 8, clockMinute: 30, clockWeek: [7, 1] }, { custom: { catch: true } }],
   // statistics
   ['userStatisticOverview', [1, 2, ''], 'get', '/user_statistic/overview?statisticType=2&type=1&userId='],
   ['userStatisticList', [{ number: 7, practiceType: -1, statisticShowType: 1, statisticType: 2, weekQuery: 0 }], 'post', '/user_statistic/list', { number: 7, practiceType: -1, statisticShowType: 1, statisticType: 2, weekQuery: 0 }],

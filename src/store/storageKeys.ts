@@ -24,6 +24,8 @@ export const StorageKeys = Object.freeze({
   skipWechatBindGuideRouteOnce: 'skipWechatBindGuideRouteOnce',
   /** The self-made practice filter of the last start. */
   chooseDto: 'chooseDto',
+  /** Chapter practice's ticked years, for the subject loaded last: JSON text {"<subject id>": [years]}. */
+  filterValue: 'filterValue',
   /** Set once the rating popup has been shown. */
   ratingAsked: 'ratingAsked',
 })
