@@ -37,8 +37,8 @@ export interface ClockRecord {
   clockWeek?: number[]
 }
 
-export const userBankList = () => httpProxy.get<DailyBankEntry[]>('/app/user/bank/list')
-export const bankExamList = (body: BankExamQuery) => httpProxy.post<QuestionListResponse>('/app/user/bank/bank/exam/list', body)
+export const userBankList = (options?: RequestOptions) => httpProxy.get<DailyBankEntry[]>('/app/user/bank/list', options)
+export const bankExamList = (body: BankExamQuery, options?: RequestOptions) => httpProxy.post<QuestionListResponse>('/app/user/bank/bank/exam/list', body, options)
 export const bankStatistics = (_ignored?: unknown, options?: RequestOptions) => httpProxy.get<CheckInStatistics>('/app/user/bank/statistics', options)
 export const userClockInfo = () => httpProxy.get<ClockRecord>('/user_clock/info')
 export const userClock = (body: ClockRecord) => httpProxy.put<unknown>('/user_clock', body)
