@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { signedCall } from '../../server/testing/sign.ts'
-import { groupPapers } from '../../server/routes/papers.ts'
+import { groupPapers } from '../../server/bank/papers.ts'
 import { expect, openApp, stackRoutes, test, topRoute } from '../support/fixtures'
 import { GROUP_TAB, inGroupSession, secondPhone, switchTab, toast } from './helpers'
 
@@ -61,8 +61,9 @@ test('a leader publishes a paper, a member is told and opens it, and the leader 
   await page.getByRole('button', { name: '创建试卷' }).click()
   const done = page.getByRole('dialog', { name: '试卷创建成功' })
   await expect(done).toContainText(`试卷名称：${PAPER_NAME}`)
-  const paper = groupPapers(service.ctx).find((p) => p.bankName === PAPER_NAME)!
+  const paper = [...groupPapers(service.ctx).values()].find((p) => p.name === PAPER_NAME)!
   expect(paper).toMatchObject({ groupId: 501, notifyMember: 1, questionIds: [b, c] })
+  const bankId = paper.id
   await done.getByRole('button', { name: '返回主页' }).click()
   await expect.poll(() => topRoute(page)).toBe('pages/group/group')
 
@@ -80,7 +81,7 @@ test('a leader publishes a paper, a member is told and opens it, and the leader 
   await expect(card).toContainText('考试简介：-')
   await expect(card.getByRole('button', { name: '删除试卷' })).toHaveCount(0)
   await card.getByRole('button', { name: '立马答题' }).click()
-  const mockUrl = `/answer/pages/mockTest/mockTest?id=${paper.bankId}&type=group&name=${encodeURIComponent(PAPER_NAME)}&reset=0`
+  const mockUrl = `/answer/pages/mockTest/mockTest?id=${bankId}&type=group&name=${encodeURIComponent(PAPER_NAME)}&reset=0`
   await expect.poll(async () => (await topRoute(member)) === 'answer/pages/mockTest/mockTest' || memberLines.some((l) => l.includes(mockUrl))).toBe(true)
 
   // the member's exam, taken through the service as the mock exam page takes it
@@ -89,7 +90,7 @@ test('a leader publishes a paper, a member is told and opens it, and the leader 
     const call = signedCall(method, path, body, asMember)
     return (await member.request.fetch(call.url, { method: call.method, headers: call.headers, data: call.payload })).json()
   }
-  const exam = (await send('POST', '/group/app/user/bank/bank/exam/list', { bankId: paper.bankId, reset: 0 })).data
+  const exam = (await send('POST', '/group/app/user/bank/bank/exam/list', { bankId: bankId, reset: 0 })).data
   const [q1] = exam.questionList
   await send('POST', '/group/user_exam_info/exam/submit', { examId: exam.examId, questionId: q1.id, chooseItemId: q1.chooseItem, userAnswer: '', uuid: 'AbCdEfGhIjKlMnOpQrSt' })
   await send('PUT', `/group/user_exam_info/exam/complete/${exam.examId}`)
@@ -135,7 +136,7 @@ test('a leader publishes a paper, a member is told and opens it, and the leader 
   await page.getByPlaceholder('请输入试卷名称').fill('第二周测验（修订）')
   await page.getByRole('button', { name: '编辑试卷' }).click()
   await expect(page.getByRole('dialog', { name: '试卷编辑成功' })).toBeVisible()
-  expect(groupPapers(service.ctx).find((p) => p.bankId === paper.bankId)).toMatchObject({ bankName: '第二周测验（修订）', questionIds: [b, c] })
+  expect(groupPapers(service.ctx).get(bankId)).toMatchObject({ name: '第二周测验（修订）', questionIds: [b, c] })
   expect(await stackRoutes(page)).toContain('group/examCenter/examCenter')
   void consoleLines
 })

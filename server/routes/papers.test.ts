@@ -29,10 +29,10 @@ const centre = (who: typeof member) => who('POST', '/group/app/user/bank/page', 
 describe('group papers', () => {
   it.each<[string, () => Promise<Json>, number]>([
     ['a member publishing', () => publish(member), 500],
-    ['a member replacing a paper', () => publish(member, { bankId: 9001 }), 500],
-    ['a member deleting a paper', () => member('DELETE', '/group/app/user/bank?bankId=9001'), 500],
+    ['a member replacing a paper', () => publish(member, { bankId: 90001 }), 500],
+    ['a member deleting a paper', () => member('DELETE', '/group/app/user/bank?bankId=90001'), 500],
     ['a refused user reading the papers', () => as({ token: 'tivora-test-token-1002', groupMember: '501' })('POST', '/group/app/user/bank/page', {}), 60001],
-    ['a leader deleting another group’s paper', () => as({ token: 'tivora-test-token-1003', groupMember: '502' })('DELETE', '/group/app/user/bank?bankId=9001'), 500],
+    ['a leader deleting another group’s paper', () => as({ token: 'tivora-test-token-1003', groupMember: '502' })('DELETE', '/group/app/user/bank?bankId=90001'), 500],
     ['the card of a user outside the group', () => member('GET', '/group/app/learn_group/rank/item?userId=1004'), 500],
     ['the card of a refused applicant', () => member('GET', '/group/app/learn_group/rank/item?userId=1002'), 500],
     ['the statistics of a user outside the group', () => member('GET', '/user_statistic/overview?statisticType=2&type=0&userId=1004'), 500],
@@ -75,14 +75,14 @@ describe('group papers', () => {
   })
 
   it('replaces a paper in place, taking the record the edit sends back', async () => {
-    const detail = (await leader('GET', '/group/app/user/bank/detail?bankId=9001')).data
-    expect(detail).toMatchObject({ bankId: 9001, notifyMember: 0, questionNum: 9 })
+    const detail = (await leader('GET', '/group/app/user/bank/detail?bankId=90001')).data
+    expect(detail).toMatchObject({ bankId: 90001, notifyMember: 0, questionNum: 8 })
     const ids = detail.questionList.map((q: Json) => q.id).reverse().slice(1)
-    expect((await publish(leader, { ...detail, bankName: '第一周小测（修订）', notifyMember: 0, questionIds: ids })).data).toBe(9001)
+    expect((await publish(leader, { ...detail, bankName: '第一周小测（修订）', notifyMember: 0, questionIds: ids })).data).toBe(90001)
     const list = (await centre(member)).list as Json[]
     expect(list).toHaveLength(1)
-    expect(list[0]).toMatchObject({ bankId: 9001, bankName: '第一周小测（修订）', questionNum: 8, createTime: detail.createTime })
-    expect((await leader('GET', '/group/app/user/bank/detail?bankId=9001')).data.questionList.map((q: Json) => q.id)).toEqual(ids)
+    expect(list[0]).toMatchObject({ bankId: 90001, bankName: '第一周小测（修订）', questionNum: 7, createTime: detail.createTime })
+    expect((await leader('GET', '/group/app/user/bank/detail?bankId=90001')).data.questionList.map((q: Json) => q.id)).toEqual(ids)
   })
 
   it('ranks the members who practised in a period, most questions first', async () => {

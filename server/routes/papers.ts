@@ -2,12 +2,12 @@
 // as exam sessions, and the group's rankings are counted from what members answered here.
 import dayjs from 'dayjs'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { defineSlice, type ServiceContext } from '../context'
+import type { ServiceContext } from '../context'
 import { fail, ok, type Envelope } from '../envelope'
 import { guard } from '../guards'
-import { createRng } from '../bank/random'
-import { answerOf, BAD_PARAMS, bankRoute, bodyOf, givenText, intOf, pageOf, recordOf, resetOf } from '../bank/scope'
-import { bankState, completeSession, openSession, recordAnswer, sessionList, timeText, toRecord, type BankState, type Session } from '../bank/store'
+import { BAD_PARAMS, bankRoute, bodyOf, givenText, intOf, pageOf, recordOf } from '../bank/scope'
+import { groupPapers, paperScope, type GroupPaper } from '../bank/papers'
+import { bankState, timeText, toRecord, type BankState, type Session } from '../bank/store'
 import type { BankQuestion } from '../bank/types'
 import { findGroup, membershipOf } from '../groups/model'
 import type { GroupMembership, ServiceState, StudyGroup } from '../state'
@@ -15,7 +15,6 @@ import { addGroupNotice, groupNotices, LEADER_ONLY, NO_GROUP_HEADER } from './gr
 import { statisticClock } from './statistic'
 
 export const NO_PAPER = Object.freeze(fail(500, '试卷不存在'))
-export const NO_SESSION = Object.freeze(fail(500, '考试记录不存在'))
 export const NOT_A_MEMBER = Object.freeze(fail(500, '该用户不是本小组成员'))
 export const BAD_DATES = Object.freeze(fail(500, '日期格式错误'))
 
@@ -24,23 +23,7 @@ export const SECTION_MAX: Record<number, number> = { 1: 100, 2: 20, 3: 10 }
 const PAPER_MAX = SECTION_MAX[1] + SECTION_MAX[2] + SECTION_MAX[3]
 const NAME_MAX = 50
 const DESC_MAX = 500
-
-export interface GroupPaper {
-  bankId: number
-  groupId: number
-  /** the subject bank the questions come from */
-  bankKey: string
-  bankName: string
-  bankDesc: string
-  notifyMember: 0 | 1
-  questionIds: number[]
-  createTime: string
-}
-
-interface PaperState {
-  papers: GroupPaper[]
-  nextId: number
-}
+const FIRST_PAPER_ID = 90001
 
 /** Practice before this double started, per member: days before today, questions, right answers. */
 const SEEDED_PRACTICE: Record<number, [daysAgo: number, total: number, correct: number][]> = {
@@ -51,34 +34,6 @@ const SEEDED_PRACTICE: Record<number, [daysAgo: number, total: number, correct: 
   1001: [[1, 25, 20], [12, 30, 21]],
 }
 
-function seedPapers(ctx: ServiceContext): PaperState {
-  const bank = bankState(ctx).banks.get('k21')
-  const papers: GroupPaper[] = []
-  if (bank) {
-    const rng = createRng(2106)
-    const part = (p: number, n: number) => rng.sample(bank.questions.filter((q) => q.part === p && q.questionNum === undefined), n).map((q) => q.id)
-    papers.push({
-      bankId: 9001,
-      groupId: 501,
-      bankKey: bank.key,
-      bankName: '第一周综合知识小测',
-      bankDesc: '覆盖软件工程基础与数据结构，建议40分钟内完成。',
-      notifyMember: 0,
-      questionIds: [...part(1, 8), ...part(2, 1)],
-      createTime: '2025-06-02 20:00:00',
-    })
-  }
-  return { papers, nextId: 9002 }
-}
-
-const PAPERS = defineSlice('papers', seedPapers)
-
-export function groupPapers(ctx: ServiceContext): GroupPaper[] {
-  return ctx.slice(PAPERS).papers
-}
-
-const SESSION_SCOPE = 'group-paper:'
-const scopeOf = (bankId: number) => `${SESSION_SCOPE}${bankId}`
 
 function header(request: FastifyRequest, name: string): string {
   const value = request.headers[name]
@@ -107,7 +62,7 @@ function approvedMember(state: ServiceState, groupId: number, userId: unknown): 
 
 /** The sessions members opened on a paper. */
 function paperSessions(bank: BankState, bankId: number): Session[] {
-  return [...bank.sessions.values()].filter((s) => s.scope === scopeOf(bankId))
+  return [...bank.sessions.values()].filter((s) => s.scope === paperScope(bankId))
 }
 
 function correctIn(s: Session): number {
@@ -168,11 +123,12 @@ function idList(value: unknown): number[] | null {
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
   const { state } = ctx
   const inGroup = guard({ tenant: true, user: true, groupMember: true })
-  const slice = () => ctx.slice(PAPERS)
+  const papers = () => groupPapers(ctx)
 
   const paperOf = (c: Current, value: unknown): GroupPaper | undefined => {
     const id = intOf(value)
-    return slice().papers.find((p) => p.bankId === id && p.groupId === c.group.id)
+    const paper = id === null ? undefined : papers().get(id)
+    return paper && paper.groupId === c.group.id ? paper : undefined
   }
 
   const questionsOf = (paper: GroupPaper): BankQuestion[] =>
@@ -188,17 +144,17 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   app.post('/group/app/user/bank/page', inGroup, async (request) => {
     const c = currentOf(state, request)
     if (isRefusal(c)) return c
-    const list = slice()
-      .papers.filter((p) => p.groupId === c.group.id)
-      .sort((a, b) => b.bankId - a.bankId)
+    const list = [...papers().values()]
+      .filter((p) => p.groupId === c.group.id)
+      .sort((a, b) => b.id - a.id)
       .map((p) => {
-        const session = latestSession(p.bankId, request.userId!)
+        const session = latestSession(p.id, request.userId!)
         return {
-          bankId: p.bankId,
-          bankName: p.bankName,
-          bankDesc: p.bankDesc,
+          bankId: p.id,
+          bankName: p.name,
+          bankDesc: p.desc,
           questionNum: p.questionIds.length,
-          createTime: p.createTime,
+          createTime: timeText(p.createTime),
           examStatus: session?.complete ? 1 : 0,
           userExamId: session && !session.complete ? session.examId : '',
         }
@@ -212,11 +168,11 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const paper = paperOf(c, recordOf(request.query).bankId)
     if (!paper) return NO_PAPER
     return ok({
-      bankId: paper.bankId,
-      bankName: paper.bankName,
-      bankDesc: paper.bankDesc,
+      bankId: paper.id,
+      bankName: paper.name,
+      bankDesc: paper.desc,
       questionNum: paper.questionIds.length,
-      createTime: paper.createTime,
+      createTime: timeText(paper.createTime),
       notifyMember: paper.notifyMember,
       questionList: questionsOf(paper).map((q) => toRecord(bankState(ctx), request.userId!, q)),
     })
@@ -252,23 +208,22 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     if (editing !== null) {
       const paper = paperOf(c, editing)
       if (!paper) return NO_PAPER
-      Object.assign(paper, { bankName, bankDesc, notifyMember: notify, questionIds: ids, bankKey })
-      if (notify === 1) notifyMembers(paper.bankId)
-      return ok(paper.bankId)
+      Object.assign(paper, { name: bankName, desc: bankDesc, notifyMember: notify, questionIds: ids })
+      if (notify === 1) notifyMembers(paper.id)
+      return ok(paper.id)
     }
     const paper: GroupPaper = {
-      bankId: slice().nextId++,
+      id: Math.max(FIRST_PAPER_ID - 1, ...papers().keys()) + 1,
       groupId: c.group.id,
-      bankKey,
-      bankName,
-      bankDesc,
+      name: bankName,
+      desc: bankDesc,
       notifyMember: notify,
       questionIds: ids,
-      createTime: timeText(Date.now()),
+      createTime: Date.now(),
     }
-    slice().papers.push(paper)
-    if (notify === 1) notifyMembers(paper.bankId)
-    return ok(paper.bankId)
+    papers().set(paper.id, paper)
+    if (notify === 1) notifyMembers(paper.id)
+    return ok(paper.id)
   })
 
   app.delete('/group/app/user/bank', inGroup, async (request) => {
@@ -277,10 +232,9 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     if (c.membership.memberType !== 1) return LEADER_ONLY
     const paper = paperOf(c, recordOf(request.query).bankId)
     if (!paper) return NO_PAPER
-    const papers = slice().papers
-    papers.splice(papers.indexOf(paper), 1)
+    papers().delete(paper.id)
     const notices = groupNotices(ctx)
-    notices.splice(0, notices.length, ...notices.filter((n) => n.bankId !== paper.bankId))
+    notices.splice(0, notices.length, ...notices.filter((n) => n.bankId !== paper.id))
     return ok(null)
   })
 
@@ -290,15 +244,15 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     if (isRefusal(c)) return c
     const paper = paperOf(c, recordOf(request.query).bankId)
     if (!paper) return NO_PAPER
-    const done = paperSessions(bankState(ctx), paper.bankId).filter((s) => s.complete)
+    const done = paperSessions(bankState(ctx), paper.id).filter((s) => s.complete)
     const average = done.length ? done.reduce((sum, s) => sum + percentOf(correctIn(s), s.questionIds.length), 0) / done.length : 0
     return ok({
-      bankName: paper.bankName,
+      bankName: paper.name,
       questionNum: paper.questionIds.length,
       practiceTimes: done.length,
       percent: Math.round(average * 100) / 100,
-      createTime: paper.createTime,
-      bankDesc: paper.bankDesc,
+      createTime: timeText(paper.createTime),
+      bankDesc: paper.desc,
     })
   })
 
@@ -310,7 +264,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const paper = paperOf(c, recordOf(b.dto).bankId)
     if (!paper) return NO_PAPER
     const latest = new Map<number, Session>()
-    for (const s of paperSessions(bankState(ctx), paper.bankId)) {
+    for (const s of paperSessions(bankState(ctx), paper.id)) {
       if (s.complete && (latest.get(s.userId)?.examId ?? 0) < s.examId) latest.set(s.userId, s)
     }
     const entries = [...latest.values()].flatMap((s) => {
@@ -349,58 +303,6 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     if (!m) return NOT_A_MEMBER
     const f = groupPractice(ctx, c.group, '0000-01-01', dayjs(statisticClock(ctx).now()).format('YYYY-MM-DD')).get(m.userId) ?? { total: 0, correct: 0 }
     return ok(rankEntry(m, f))
-  })
-
-  // ---- a member's exam session on a paper; a finished one opens again as it was, for its report
-  app.post('/group/app/user/bank/bank/exam/list', inGroup, async (request) => {
-    const c = currentOf(state, request)
-    if (isRefusal(c)) return c
-    const b = bodyOf(request)
-    const reset = resetOf(b.reset)
-    if (reset === null) return BAD_PARAMS
-    const paper = paperOf(c, b.bankId)
-    if (!paper) return NO_PAPER
-    const bank = bankState(ctx)
-    const session = openSession(bank, {
-      userId: request.userId!,
-      bankKey: paper.bankKey,
-      scope: scopeOf(paper.bankId),
-      examType: 'group',
-      title: paper.bankName,
-      reset,
-      resumeFinished: true,
-      draw: () => questionsOf(paper),
-    })
-    return ok(sessionList(bank, session))
-  })
-
-  /** The caller's session on a paper of their current group. */
-  const ownSession = (request: FastifyRequest, examId: unknown): Session | Readonly<Envelope> => {
-    const c = currentOf(state, request)
-    if (isRefusal(c)) return c
-    const id = intOf(examId)
-    const session = id === null ? undefined : bankState(ctx).sessions.get(id)
-    if (!session || session.userId !== request.userId || !session.scope.startsWith(SESSION_SCOPE)) return NO_SESSION
-    return paperOf(c, session.scope.slice(SESSION_SCOPE.length)) ? session : NO_PAPER
-  }
-
-  app.post('/group/user_exam_info/exam/submit', inGroup, async (request) => {
-    const b = bodyOf(request)
-    const session = ownSession(request, b.examId)
-    if (isRefusal(session)) return session
-    if (session.complete) return fail(500, '本次考试已交卷')
-    const bank = bankState(ctx)
-    const questionId = intOf(b.questionId)
-    const q = questionId === null || !session.questionIds.includes(questionId) ? undefined : bank.questions.get(questionId)
-    if (!q) return fail(500, '题目不属于本次考试')
-    const answer = answerOf(q, b)
-    if (!answer) return BAD_PARAMS
-    return ok(recordAnswer(bank, request.userId!, q, { ...answer, uuid: givenText(b.uuid) ?? undefined }, session))
-  })
-
-  app.put<{ Params: { examId: string } }>('/group/user_exam_info/exam/complete/:examId', inGroup, async (request) => {
-    const session = ownSession(request, request.params.examId)
-    return isRefusal(session) ? session : ok(completeSession(session))
   })
 
   // ---- drawing questions for the wizard from the subject in the `knowledge` header

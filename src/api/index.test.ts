@@ -206,6 +206,18 @@ const withOptions: Row[] = [
   ['getGroupUserList', [{ dto: {}, limit: 9999, page: 0 }, C], 'post', '/group/app/group_member/list', { dto: {}, limit: 9999, page: 0 }, C],
   ['auditGroupUser', [{ checkState: 2, id: 21 }, C], 'put', '/group/app/group_member', { checkState: 2, id: 21 }, C],
   ['delGroupUser', [21, C], 'delete', '/group/app/group_member/21', undefined, C],
+  // the exam screens: a refused list, completion or detail leaves them a way on
+  ['imitateExamList', ['0', {}, C], 'post', '/user_exam_info/imitate/exam/list/0', {}, C],
+  ['bankExamList', [{ reset: '0', bankId: '' }, C], 'post', '/app/user/bank/bank/exam/list', { reset: '0', bankId: '' }, C],
+  ['getRankExam', [{ bankId: '9', reset: '1' }, C], 'post', '/group/app/user/bank/bank/exam/list', { bankId: '9', reset: '1' }, C],
+  ['groupExamSubmit', [body, undefined, C], 'post', '/group/user_exam_info/exam/submit', body, C],
+  ['groupExamSubmitOver', [77, C], 'put', '/group/user_exam_info/exam/complete/77', undefined, C],
+  ['userExamInfoById', [77, C], 'get', '/user_exam_info/exam/info/77', C],
+  ['groupExamSubmitOverInfo', [77, C], 'get', '/group/user_exam_info/exam/info/77', C],
+  ['userQuestionRecordsInfo', [77, C], 'get', '/user_question_records/info?id=77', C],
+  ['userExamOverview', [C], 'get', '/user_exam_info/user/exam/overview', C],
+  ['userExamOverList', [{ dto: {}, limit: 999, page: 0 }, C], 'post', '/user_exam_info/user/exam/list', { dto: {}, limit: 999, page: 0 }, C],
+  ['userBankList', [C], 'get', '/app/user/bank/list', C],
 ]
 
 type Fn = (...args: unknown[]) => Promise<unknown>
