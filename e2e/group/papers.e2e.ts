@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test'
 import { signedCall } from '../../server/testing/sign.ts'
 import { groupPapers } from '../../server/bank/papers.ts'
+import { paperScope } from '../../server/bank/papers.ts'
 import { expect, openApp, stackRoutes, test, topRoute } from '../support/fixtures'
+import { card as questionCard, option, progress, sessions, sheet, shown } from '../exam/helpers'
 import { GROUP_TAB, inGroupSession, secondPhone, switchTab, toast } from './helpers'
 
 const GROUP = { id: 501, checkState: 1, groupName: '软考冲刺互助组', memberNum: 5 }
@@ -12,7 +14,8 @@ const PAPER_NAME = '第二周测验 & 复盘'
 const popup = (page: Page) => page.locator('.source-popup')
 const previewIds = (page: Page) => page.getByTestId('preview-question').evaluateAll((cards) => cards.map((c) => Number(c.getAttribute('data-id'))))
 
-test('a leader publishes a paper, a member is told and opens it, and the leader reads its figures and edits it', async ({ page, browser, baseURL, service, consoleLines }) => {
+test('a leader publishes a paper, a member is told and opens it, and the leader reads its figures and edits it', async ({ page, browser, baseURL, service }) => {
+  test.setTimeout(60_000)
   await openApp(page, '#/group/createPaper/createPaper', leaderSession)
   await expect(page.getByRole('heading', { name: '选择试题(软件开发工程师)' })).toBeVisible()
   // a subject without an essay part
@@ -69,8 +72,6 @@ test('a leader publishes a paper, a member is told and opens it, and the leader 
 
   // the member's phone: the notice, then the paper in the exam center
   const member = (await secondPhone(browser, baseURL)).page
-  const memberLines: string[] = []
-  member.on('console', (m) => memberLines.push(m.text()))
   await openApp(member, GROUP_TAB, memberSession)
   const notice = member.getByRole('dialog', { name: '新试卷通知' })
   await expect(notice).toBeVisible()
@@ -81,21 +82,30 @@ test('a leader publishes a paper, a member is told and opens it, and the leader 
   await expect(card).toContainText('考试简介：-')
   await expect(card.getByRole('button', { name: '删除试卷' })).toHaveCount(0)
   await card.getByRole('button', { name: '立马答题' }).click()
-  const mockUrl = `/answer/pages/mockTest/mockTest?id=${bankId}&type=group&name=${encodeURIComponent(PAPER_NAME)}&reset=0`
-  await expect.poll(async () => (await topRoute(member)) === 'answer/pages/mockTest/mockTest' || memberLines.some((l) => l.includes(mockUrl))).toBe(true)
 
-  // the member's exam, taken through the service as the mock exam page takes it
+  // the member takes the paper on the mock exam page
+  await expect.poll(() => topRoute(member)).toBe('answer/pages/mockTest/mockTest')
+  const opened = await member.evaluate(() => (window as any).tv.getCurrentPages().at(-1).options)
+  expect(opened).toEqual({ id: String(bankId), type: 'group', name: encodeURIComponent(PAPER_NAME), reset: '0' })
+  await expect(questionCard(member)).toBeVisible()
+  await expect(progress(member)).toHaveText('1/2')
+  const q1 = await shown(member, service)
+  expect(q1.id).toBe(b)
+  await option(member, q1.chooseItem[0]).click()
+  await expect(progress(member)).toHaveText('2/2')
+  await member.getByTestId('open-sheet').click()
+  await sheet(member).getByRole('button', { name: '生成答题报告' }).click()
+  await expect.poll(() => topRoute(member)).toBe('answer/pages/reportCon/reportCon')
+  await expect(member.getByTestId('report-right')).toHaveText('1')
+  const [taken] = sessions(service, paperScope(bankId))
+  expect(taken.complete).toBe(true)
+
   const asMember = { token: 'tivora-test-token-1001', groupMember: '501', knowledge: '21' }
   const send = async (method: 'POST' | 'PUT', path: string, body?: unknown) => {
     const call = signedCall(method, path, body, asMember)
     return (await member.request.fetch(call.url, { method: call.method, headers: call.headers, data: call.payload })).json()
   }
-  const exam = (await send('POST', '/group/app/user/bank/bank/exam/list', { bankId: bankId, reset: 0 })).data
-  const [q1] = exam.questionList
-  await send('POST', '/group/user_exam_info/exam/submit', { examId: exam.examId, questionId: q1.id, chooseItemId: q1.chooseItem, userAnswer: '', uuid: 'AbCdEfGhIjKlMnOpQrSt' })
-  await send('PUT', `/group/user_exam_info/exam/complete/${exam.examId}`)
-  await member.reload()
-  await expect(member.getByRole('article', { name: PAPER_NAME }).getByRole('button', { name: '查看报告' })).toBeVisible()
+  expect((await send('POST', '/group/app/user/bank/page', { dto: {}, limit: 10, page: 1 })).data.list[0]).toMatchObject({ bankId, examStatus: 1 })
 
   // a member cannot publish, whatever the screens show
   expect(await send('POST', '/group/app/user/bank', { bankName: '冒充', bankDesc: '', notifyMember: 0, questionIds: [b] })).toMatchObject({ code: 500, msg: '仅组长可进行此操作' })
@@ -106,8 +116,7 @@ test('a leader publishes a paper, a member is told and opens it, and the leader 
   const leaderCard = page.getByRole('article', { name: PAPER_NAME })
   await leaderCard.getByRole('button', { name: '考试统计' }).click()
   await expect(page.getByTestId('paper-practice')).toHaveText('总练习题数：1次')
-  const correct = q1 ? 1 : 0
-  await expect(page.getByTestId('paper-percent')).toHaveText(`答题平均正确率：${(correct / 2) * 100}%`)
+  await expect(page.getByTestId('paper-percent')).toHaveText('答题平均正确率：50%')
   await expect(page.getByTestId('paper-rank-row')).toHaveCount(1)
   await expect(page.getByTestId('paper-rank-row')).toContainText('备考小林')
   await expect(page.getByTestId('paper-rank-row')).toContainText('做题数：1题 | 正确率：50%')
@@ -138,5 +147,4 @@ test('a leader publishes a paper, a member is told and opens it, and the leader 
   await expect(page.getByRole('dialog', { name: '试卷编辑成功' })).toBeVisible()
   expect(groupPapers(service.ctx).get(bankId)).toMatchObject({ name: '第二周测验（修订）', questionIds: [b, c] })
   expect(await stackRoutes(page)).toContain('group/examCenter/examCenter')
-  void consoleLines
 })
