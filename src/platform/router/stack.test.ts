@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
-import { registerScreenForTest } from './screens'
+import { registerScreenForTest, screenLoader } from './screens'
+import { routes } from '@/app.config'
 import {
   addNavigationHook,
   getCurrentPages,
@@ -140,7 +141,8 @@ describe('refusals', () => {
   it.each([
     ['a tab screen through navigateTo', () => navigateTo({ url: '/pages/my/my' }), 'tabbar'],
     ['a route outside the table', () => navigateTo({ url: '/pages/nowhere/nowhere' }), 'not found'],
-    ['a screen not built yet', () => navigateTo({ url: '/group/rankList/rankList' }), 'not built'],
+    // any row of the table whose screen is still to be written
+    ['a screen not built yet', () => navigateTo({ url: `/${routes.find((r) => !screenLoader(r.path))!.path}` }), 'not built'],
     ['an address of another site', () => navigateTo({ url: 'https://evil.test/pages/index/index' }), 'not a page'],
     ['a non-tab screen through switchTab', () => switchTab({ url: `/${A}` }), 'not a tabbar page'],
     ['a tab screen through redirectTo', () => redirectTo({ url: '/pages/group/group' }), 'tabbar'],
