@@ -11,7 +11,7 @@ let pendingReads: Array<() => void> | null = null
 let ready = true
 vi.mock('@/components/cuEditor/cuEditor.vue', () => ({
   default: defineComponent({
-    props: { content: String, placeholder: String },
+    props: { content: { type: String, default: '' }, placeholder: { type: String, default: '' } },
     emits: ['save'],
     setup(props, { emit, expose }) {
       expose({
