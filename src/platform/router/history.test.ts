@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { h, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
 import { installHistoryMirror } from './history'
@@ -10,9 +10,9 @@ import { onBackPress } from '../lifecycle'
 const GUARDED = 'answer/pages/mockTest/mockTest'
 let guardCalls = 0
 let keep = true
-registerScreenForTest('pages/index/index', async () => ({ default: defineComponent({ render: () => h('p', 'home') }) }))
+registerScreenForTest('pages/index/index', async () => ({ default: { render: () => h('p', 'home') } }))
 registerScreenForTest(GUARDED, async () => ({
-  default: defineComponent({
+  default: {
     setup() {
       onBackPress(() => {
         guardCalls++
@@ -20,7 +20,7 @@ registerScreenForTest(GUARDED, async () => ({
       })
       return () => h('p', 'guarded')
     },
-  }),
+  },
 }))
 
 // The mirror's own popstate listener, called by hand so the test can do what a browser does

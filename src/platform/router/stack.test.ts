@@ -48,7 +48,7 @@ registerScreenForTest(LOCKED, async () => ({ default: tracedScreen('L', { keepOn
 // and says goodbye when hidden and when closed.
 const TALKER = 'answer/wrnote/wrnote'
 registerScreenForTest(TALKER, async () => ({
-  default: defineComponent({
+  default: {
     setup() {
       const channel = useOpenerEventChannel()
       log.push(`talker:channel:${channel ? 'yes' : 'no'}`)
@@ -57,7 +57,7 @@ registerScreenForTest(TALKER, async () => ({
       onUnload(() => channel?.emit('bye', 'unload'))
       return () => h('p', 'talker')
     },
-  }),
+  },
 }))
 
 let wrapper: VueWrapper
