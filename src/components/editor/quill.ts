@@ -20,7 +20,7 @@ export function loadQuill(): Promise<Quill> {
   return loading
 }
 
-/** A read-only control in `host`, made editable by its editor once its content is in. */
-export function openEditorControl(host: HTMLElement, placeholder: string): Promise<QuillInstance> {
-  return loadQuill().then((Quill) => new Quill(host, { placeholder, readOnly: true, modules: { history: { userOnly: true } } }))
+/** A read-only control in `host`, made editable by its editor once its content is in; the placeholder is read once loaded. */
+export function openEditorControl(host: HTMLElement, placeholder: () => string): Promise<QuillInstance> {
+  return loadQuill().then((Quill) => new Quill(host, { placeholder: placeholder(), readOnly: true, modules: { history: { userOnly: true } } }))
 }
