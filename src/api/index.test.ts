@@ -107,6 +107,13 @@ const table: Row[] = [
   ['bankStatistics', ['ignored'], 'get', '/app/user/bank/statistics'],
   ['baseImg', [{ data: 'iVBORw0KGgo=' }], 'post', '/file/upload/base64', { data: 'iVBORw0KGgo=' }],
   ['fileUpload', ['blob:local-1'], 'upload', '/file/upload', { filePath: 'blob:local-1', name: 'file', custom: { catch: true, toast: false } }],
+  [
+    'editorImageUpload',
+    ['/file/upload', { filePath: 'blob:local-2', header: { 'X-Extra': '1' }, formData: { dir: 'bank' } }],
+    'upload',
+    '/file/upload',
+    { filePath: 'blob:local-2', header: { 'X-Extra': '1' }, formData: { dir: 'bank' }, name: 'file', custom: { down: true, catch: true, toast: false } },
+  ],
   ['userClockInfo', [], 'get', '/user_clock/info'],
   ['userClock', [{ clockHour: 8, clockMinute: 30, clockWeek: [7, 1] }, { custom: { catch: true } }], 'put', '/user_clock', { clockHour: 8, clockMinute: 30, clockWeek: [7, 1] }, { custom: { catch: true } }],
   // statistics
@@ -232,7 +239,7 @@ describe('api catalogue', () => {
   it('holds exactly the operations of the table, each exported by name too', () => {
     const names = table.map(([name]) => name)
     expect(new Set(names).size).toBe(names.length)
-    expect(names).toHaveLength(147)
+    expect(names).toHaveLength(148)
     expect(Object.keys(api).sort()).toEqual([...names].sort())
     const exported = Object.entries(catalogue).filter(([key, value]) => key !== 'api' && !aiTransport.includes(key) && typeof value === 'function')
     expect(exported.map(([key]) => key).sort()).toEqual([...names].sort())
