@@ -213,6 +213,27 @@ const withOptions: Row[] = [
   ['getGroupUserList', [{ dto: {}, limit: 9999, page: 0 }, C], 'post', '/group/app/group_member/list', { dto: {}, limit: 9999, page: 0 }, C],
   ['auditGroupUser', [{ checkState: 2, id: 21 }, C], 'put', '/group/app/group_member', { checkState: 2, id: 21 }, C],
   ['delGroupUser', [21, C], 'delete', '/group/app/group_member/21', undefined, C],
+  // the bank editors end their loading and unlock their save buttons on a refusal
+  ['chapterManageList', [C], 'get', '/group/app/chapter/manage/list', C],
+  ['addChapter', [{ chapterName: '第一章' }, C], 'post', '/group/app/chapter', { chapterName: '第一章' }, C],
+  ['editChapter', [{ chapterName: '第二章', id: 1 }, C], 'put', '/group/app/chapter', { chapterName: '第二章', id: 1 }, C],
+  ['delChapter', [1, C], 'delete', '/group/app/chapter/1', undefined, C],
+  ['sortChapter', [{ chapterIds: [2, 1], parentId: 5 }, C], 'put', '/group/app/chapter/order', { chapterIds: [2, 1], parentId: 5 }, C],
+  ['groupQuestionList', [page, C], 'post', '/group/app/question/list', page, C],
+  ['addEditQuestion', [body, C], 'post', '/group/app/question', body, C],
+  ['delQuestion', [9, C], 'delete', '/group/app/question?id=9', undefined, C],
+  // the bank home, imports and settings close their loading and keep their screens usable on a refusal
+  ['questionRepositoryList', [page, C], 'post', '/group/app/question_repository/list', page, C],
+  ['getQuestionRepositoryInfo', [2, C], 'get', '/group/app/question_repository/info?id=2', C],
+  ['editQuestionRepository', [{ id: 2, repositoryName: '题库', repositoryDesc: '' }, C], 'put', '/group/app/question_repository', { id: 2, repositoryName: '题库', repositoryDesc: '' }, C],
+  ['addQuestionRepository', [{ id: '', repositoryName: '题库', repositoryDesc: '' }, C], 'put', '/group/app/question_repository', { id: '', repositoryName: '题库', repositoryDesc: '' }, C],
+  ['groupExamQuestionTypeOverview', [C], 'get', '/group/app/question_repository/overview', C],
+  ['groupExamQuestionTypeCount', [undefined, C], 'post', '/group/app/question/type/count', undefined, C],
+  ['batchQuestion', [{ chapterId: '', filename: '文档导入', list: [] }, C], 'post', '/group/app/question/batch', { chapterId: '', filename: '文档导入', list: [] }, C],
+  ['questionContentPreview', [{ content: ' 1.题 ' }, C], 'post', '/group/app/question/content/preview', { content: ' 1.题 ' }, C],
+  ['questionImport', ['blob:local/file-1', C], 'upload', '/group/app/question/import', { ...C, filePath: 'blob:local/file-1', name: 'file', timeout: 60000 }],
+  ['questionTemplate', ['word', C], 'get', '/group/app/template/template/response?template=word', { custom: { catch: true, down: true }, responseType: 'arraybuffer' }],
+  ['groupExamQuestionImportRecords', [page, C], 'post', '/group/app/question_import_records/list', page, C],
 ]
 
 type Fn = (...args: unknown[]) => Promise<unknown>

@@ -26,6 +26,8 @@ export const StorageKeys = Object.freeze({
   chooseDto: 'chooseDto',
   /** Chapter practice's ticked years, for the subject loaded last: JSON text {"<subject id>": [years]}. */
   filterValue: 'filterValue',
+  /** A bank import's parse result on its way to the preview; removed when read. */
+  importParse: 'groupBankImportParse',
   /** Set once the rating popup has been shown. */
   ratingAsked: 'ratingAsked',
 })

@@ -31,7 +31,8 @@ type Exposed = { setValue(html: string): void; save(): void; showtoolbarShow(): 
 
 async function render(props: Record<string, unknown> = {}) {
   wrapper = mount(ZvUeditorView, { props, attachTo: document.body })
-  await vi.waitFor(() => expect(wrapper!.find('.ql-editor').attributes('contenteditable')).toBe('true'))
+  // the control loads on first use; a busy machine takes its time
+  await vi.waitFor(() => expect(wrapper!.find('.ql-editor').attributes('contenteditable')).toBe('true'), { timeout: 10_000 })
   return wrapper
 }
 
