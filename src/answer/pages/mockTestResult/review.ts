@@ -1,0 +1,45 @@
+/** The review's rules: which detail call a kind uses, its list and title, and how a finished question shows. */
+import type { ExamDetailRecord, QuestionRecord } from '@/api'
+import { arraysAreEqual, classOptions, formatRichText, isWrittenQuestion } from '@/answer/records'
+
+export const REVIEW_TITLE = '解析'
+export const NO_QUESTION_TEXT = '暂无此类题库数据~，看看其它的吧'
+
+/** 2 a practice record, "group" a group paper, anything else an exam. */
+export type ReviewKind = 'record' | 'group' | 'exam'
+
+export function reviewKindOf(type: unknown): ReviewKind {
+  if (type === 'group') return 'group'
+  if (type !== undefined && type !== '' && Number(type) === 2) return 'record'
+  return 'exam'
+}
+
+/** The detail's list (an exam's detail may be the bare list) and, for records and papers, their title. */
+export function reviewList(kind: ReviewKind, answer: ExamDetailRecord | QuestionRecord[] | null | undefined): { list: QuestionRecord[]; title: string | null } {
+  if (Array.isArray(answer)) return { list: kind === 'exam' ? answer : [], title: kind === 'exam' ? null : REVIEW_TITLE }
+  const r = answer ?? {}
+  const given = Array.isArray(r.questionList) ? r.questionList : []
+  if (kind === 'exam') return { list: given, title: null }
+  const name = r.recordsName
+  return { list: given, title: name !== undefined && name !== null && String(name) !== '' ? String(name) : REVIEW_TITLE }
+}
+
+const isVerdict = (v: unknown): boolean => v !== undefined && v !== null && v !== '' && (Number(v) === 0 || Number(v) === 1)
+
+/** Right options "aWtrue", wrong picks "aWFalse"; a judged written answer counts as right. In place. */
+export function normalizeReviewQuestion(q: QuestionRecord): QuestionRecord {
+  q.title = formatRichText(q.title)
+  q.analyze = formatRichText(q.analyze)
+  q.answer = formatRichText(q.answer)
+  if (!Array.isArray(q.itemList)) q.itemList = []
+  if (isWrittenQuestion(q) && isVerdict(q.answerCorrect)) {
+    q.answerOrNot = true
+    q.isYes = 1
+  }
+  if (q.itemList.length && Array.isArray(q.userChooseItem)) {
+    q.answerOrNot = true
+    q.isYes = arraysAreEqual(q.userChooseItem, q.chooseItem) ? 1 : 0
+    classOptions(q, q.userChooseItem)
+  }
+  return q
+}
