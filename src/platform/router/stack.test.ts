@@ -153,12 +153,14 @@ describe('opening and closing screens', () => {
   })
 })
 
+type Refusal = [string, () => Promise<unknown>, string]
+
 describe('refusals', () => {
-  it.each([
+  it.each<Refusal>([
     ['a tab screen through navigateTo', () => navigateTo({ url: '/pages/my/my' }), 'tabbar'],
     ['a route outside the table', () => navigateTo({ url: '/pages/nowhere/nowhere' }), 'not found'],
-    // any row of the table whose screen is still to be written
-    ['a screen not built yet', () => navigateTo({ url: `/${routes.find((r) => !screenLoader(r.path))!.path}` }), 'not built'],
+    // while a row of the table still has no screen
+    ...routes.filter((r) => !screenLoader(r.path)).slice(0, 1).map((r): Refusal => ['a screen not built yet', () => navigateTo({ url: `/${r.path}` }), 'not built']),
     ['an address of another site', () => navigateTo({ url: 'https://evil.test/pages/index/index' }), 'not a page'],
     ['a non-tab screen through switchTab', () => switchTab({ url: `/${A}` }), 'not a tabbar page'],
     ['a tab screen through redirectTo', () => redirectTo({ url: '/pages/group/group' }), 'tabbar'],
