@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { markSheetCells } from '@/answer/components/answerSheet/sheetCells'
 import type { QuestionRecord } from '@/api'
-import { normalizeReviewQuestion, reviewKindOf, reviewList } from './review'
+import { normalizeQuestion } from '@/answer/records'
+import { reviewKindOf, reviewList } from './review'
 
 const options = () => [
   { id: 1, chooseValue: 'A', answer: 1 },
@@ -11,16 +12,16 @@ const options = () => [
 
 describe('a finished question in the review', () => {
   it('marks the right option and the wrong pick, and colours its sheet cell as wrong', () => {
-    const q = normalizeReviewQuestion({ questionType: 1, multi: 0, chooseItem: [1], userChooseItem: [2], itemList: options() })
+    const q = normalizeQuestion({ questionType: 1, multi: 0, chooseItem: [1], userChooseItem: [2], itemList: options() })
     expect(q.itemList!.map((o) => o.className)).toEqual(['aWtrue', 'aWFalse', 'options'])
     expect(markSheetCells([q], 'review')).toEqual(['answer-incorrectly-r'])
   })
 
-  it('counts a judged written answer as right, and leaves an unanswered choice as it came', () => {
-    const written = normalizeReviewQuestion({ questionType: 2, answerCorrect: 0 })
-    const open = normalizeReviewQuestion({ questionType: 1, multi: 1, chooseItem: [1], itemList: options() })
+  it('counts a judged written answer as right, and leaves an unanswered choice unmarked but for a stale mark', () => {
+    const written = normalizeQuestion({ questionType: 2, answerCorrect: 0 })
+    const open = normalizeQuestion({ questionType: 1, multi: 1, chooseItem: [1], itemList: options() })
     expect(markSheetCells([written, open], 'review')).toEqual(['answer-correctly-r', 'unanswered-r'])
-    expect(open.itemList!.map((o) => o.className)).toEqual([undefined, undefined, 'aWtrue'])
+    expect(open.itemList!.map((o) => o.className)).toEqual(['options', 'options', 'aWtrue'])
   })
 })
 
