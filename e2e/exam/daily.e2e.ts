@@ -43,18 +43,23 @@ test('the daily question: check in, the day’s report with its poster, again af
   // the check-in poster opens by itself: a PNG that decodes, with the QR code in its app panel
   const picture = page.getByTestId('poster-picture')
   await expect(picture).toBeVisible({ timeout: 15_000 })
-  const probe = await picture.evaluate(async (img: HTMLImageElement) => {
+  // where the painter laid the QR code out, as a share of the poster
+  const qrCode = await page.locator('.report-page__qr').getAttribute('src')
+  const place = await page.evaluate((src) => {
+    const img = [...document.querySelectorAll<HTMLImageElement>('[data-poster-painter] img')].find((i) => i.getAttribute('src') === src)!
+    const root = img.closest<HTMLElement>('[data-poster-root]')!.getBoundingClientRect()
+    const r = img.getBoundingClientRect()
+    return { x: (r.left - root.left) / root.width, y: (r.top - root.top) / root.height, w: r.width / root.width, h: r.height / root.height }
+  }, qrCode)
+  const probe = await picture.evaluate(async (img: HTMLImageElement, at) => {
     const blob = await (await fetch(img.src)).blob()
     const head = new Uint8Array(await blob.slice(0, 8).arrayBuffer())
     const bitmap = await createImageBitmap(blob)
     const canvas = new OffscreenCanvas(bitmap.width, bitmap.height)
     const ctx = canvas.getContext('2d')!
     ctx.drawImage(bitmap, 0, 0)
-    // the QR sits at the right of the lower panel: dark and light modules both show there
-    const x = Math.round(bitmap.width * 0.72)
-    const y = Math.round(bitmap.height * 0.8)
-    const w = Math.round(bitmap.width * 0.16)
-    const { data } = ctx.getImageData(x, y, w, w)
+    // a QR code is dark and light modules: both show in its place, inside its quiet border
+    const { data } = ctx.getImageData(Math.round((at.x + at.w * 0.15) * bitmap.width), Math.round((at.y + at.h * 0.15) * bitmap.height), Math.round(at.w * 0.7 * bitmap.width), Math.round(at.h * 0.7 * bitmap.height))
     let dark = 0
     let light = 0
     for (let i = 0; i < data.length; i += 4) {
@@ -63,7 +68,10 @@ test('the daily question: check in, the day’s report with its poster, again af
       else if (v > 200) light++
     }
     return { type: blob.type, head: Array.from(head), width: bitmap.width, height: bitmap.height, dark, light }
-  })
+  }, place)
+  // the app panel's right end
+  expect(place.x).toBeGreaterThan(0.5)
+  expect(place.y).toBeGreaterThan(0.55)
   expect(probe.type).toBe('image/png')
   expect(probe.head).toEqual([137, 80, 78, 71, 13, 10, 26, 10])
   expect(probe.height / probe.width).toBeCloseTo(360 / 240, 1)
