@@ -1,6 +1,6 @@
 /**
  * A scripted misbehaviour for the next calls to one API path. Without `code`, `data`,
- * `encrypt`, `drop` or `status` the rule only delays, and the call is then answered normally.
+ * `encrypt`, `body`, `drop` or `status` the rule only delays, and the call is then answered normally.
  */
 export interface FaultRule {
   /** The path as the API names it, without "/api" and without the query: "/tenant/info". */
@@ -22,6 +22,10 @@ export interface FaultRule {
   drop?: boolean
   /** Answer with this HTTP status. */
   status?: number
+  /** Answer with this text in place of an envelope (an HTML error page, broken JSON), as `contentType`. */
+  body?: string
+  /** The type of `body`; HTML when absent. */
+  contentType?: string
 }
 
 export interface FaultSwitch {
@@ -65,6 +69,7 @@ export function answersCall(rule: FaultRule): boolean {
     rule.status !== undefined ||
     rule.code !== undefined ||
     rule.data !== undefined ||
-    rule.encrypt === true
+    rule.encrypt === true ||
+    rule.body !== undefined
   )
 }

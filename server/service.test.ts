@@ -264,6 +264,16 @@ describe('faults', () => {
     expect((await request('GET', '/tenant/info')).statusCode).toBe(200)
   })
 
+  it('answers a raw body in place of an envelope', async () => {
+    faults().add({ path: '/tenant/info', body: '<html><body>502 Bad Gateway</body></html>' })
+    const res = await request('GET', '/tenant/info')
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toMatch(/^text\/html/)
+    expect(res.body).toBe('<html><body>502 Bad Gateway</body></html>')
+    faults().add({ path: '/tenant/info', body: '{"code":"200"', contentType: 'application/json' })
+    expect((await request('GET', '/tenant/info')).body).toBe('{"code":"200"')
+  })
+
   it('drops the connection without an answer', async () => {
     const baseUrl = await harness.service.listen(0)
     faults().add({ path: '/tenant/info', drop: true })
@@ -385,6 +395,9 @@ describe('built app', () => {
   it('listens on a free port and reports its base URL', async () => {
     const baseUrl = await harness.service.listen()
     expect(baseUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/)
-    expect((await fetch(`${baseUrl}/index.html`)).status).toBe(200)
+    const res = await fetch(`${baseUrl}/index.html`)
+    expect(res.status).toBe(200)
+    // an unread body keeps the connection busy, and closing the double would wait for it
+    await res.arrayBuffer()
   })
 })

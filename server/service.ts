@@ -88,6 +88,7 @@ async function applyFault(rule: FaultRule, request: FastifyRequest, reply: Fasti
     return reply
   }
   if (!answersCall(rule)) return undefined
+  if (rule.body !== undefined) return reply.code(rule.status ?? 200).type(rule.contentType ?? 'text/html; charset=utf-8').send(rule.body)
   return sendEnvelope(reply, faultEnvelope(rule, settings), rule.status ?? 200)
 }
 

@@ -92,7 +92,7 @@ export const routes: RouteConfig[] = [
   { path: 'answer/pages/shareInfo/shareInfo', title: '资料领取', customNav: true },
   { path: 'answer/pages/myorder/myorder', title: '获取资料', customNav: true },
   { path: 'answer/pages/reportCon/reportCon', title: '答题报告', customNav: true },
-  { path: 'answer/pages/recordOfProblemsolving/recordOfProblemsolving', title: '做题记录', customNav: true },
+  { path: 'answer/pages/recordOfProblemsolving/recordOfProblemsolving', title: '做题记录', customNav: true, reachBottomDistance: 120 },
   { path: 'answer/pages/note/note', title: '笔记', customNav: true },
   { path: 'answer/pages/noteQuestInfo/noteQuestInfo', title: '笔记', customNav: true },
   { path: 'answer/pages/answerList/answerList', title: '', customNav: false },

@@ -6,20 +6,37 @@ import App from './App.vue'
 import { sweepStaleHandovers } from './common/aiHandover'
 import { bindThemeToScreens, initDarkMode } from './common/theme'
 import { forgetGroupOnLogout } from './group/services/logout'
+import { installChunkRecovery } from './platform/chunks'
 import { takeLoginHandover } from './platform/handover'
 import { addNavigationHook, startPageFramework } from './platform/pages'
+import { isFramed } from './platform/runtime'
 import { storeProxy } from './store'
 import { setupRequestChannel } from './util/request'
 
-// The store restored its snapshot when its module loaded; the rest in start-up order.
-const app = createApp(App)
-setupRequestChannel()
-forgetGroupOnLogout()
-sweepStaleHandovers()
-// Every screen shown after a navigation wears the current theme, and a tab on top restyles the tab bar.
-addNavigationHook(() => initDarkMode(storeProxy))
-bindThemeToScreens()
-app.mount('#app')
-// Before the first screen reads the address: a login hand-back leaves it at once.
-takeLoginHandover()
-void startPageFramework()
+/** Inside another page's frame the app does not start: that page could lay itself over the app and steal taps. */
+function refuseFramed(): void {
+  const note = document.createElement('p')
+  note.setAttribute('role', 'alert')
+  note.style.cssText = 'margin:0;padding:48px 24px;text-align:center;font-size:16px;line-height:1.6;color:var(--tv-text);'
+  note.textContent = '为保护您的账号安全，请在浏览器中直接打开本应用。'
+  document.getElementById('app')?.replaceChildren(note)
+}
+
+function boot(): void {
+  // The store restored its snapshot when its module loaded; the rest in start-up order.
+  const app = createApp(App)
+  installChunkRecovery()
+  setupRequestChannel()
+  forgetGroupOnLogout()
+  sweepStaleHandovers()
+  // Every screen shown after a navigation wears the current theme, and a tab on top restyles the tab bar.
+  addNavigationHook(() => initDarkMode(storeProxy))
+  bindThemeToScreens()
+  app.mount('#app')
+  // Before the first screen reads the address: a login hand-back leaves it at once.
+  takeLoginHandover()
+  void startPageFramework()
+}
+
+if (isFramed()) refuseFramed()
+else boot()

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, openApp, returningUser, test, topRoute } from '../support/fixtures'
+import { closeOverlay, expect, openApp, returningUser, test, topRoute } from '../support/fixtures'
 
 const TOKEN = 'tivora-test-token-1001'
 const loggedIn = { ...returningUser, token: TOKEN, openId: 'o-test-1001', hasAcc: true }
@@ -43,6 +43,9 @@ test('phone login: the checks in order, then the code the double sent logs in an
   expect(JSON.parse((await stored(page, 'token'))!)).toMatch(/^tv_/)
   expect(await stored(page, 'hasAcc')).toBe('true')
 
+  // the home tab's pictures cover the tab bar until they are closed
+  await closeOverlay(page, '活动')
+  await closeOverlay(page, '公告')
   await page.getByRole('navigation', { name: '主导航' }).getByText('我的').click()
   await expect(page.getByText('备考小林')).toBeVisible()
   await expect(page.getByText('编号：BWK1001')).toBeVisible()

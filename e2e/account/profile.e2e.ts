@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs'
-import { expect, openApp, test } from '../support/fixtures'
+import { closeOverlay, expect, openApp, test } from '../support/fixtures'
 import { loggedIn, TEST_TOKEN, toast } from './helpers'
 
 const png = readFileSync(new URL('../../server/fixtures/files/question-tree.png', import.meta.url))
@@ -24,6 +24,9 @@ test('profile: a new avatar is uploaded with Authorization, saved, and the my ta
   await expect.poll(() => page.evaluate(() => (window as any).tv.getCurrentPages().at(-1).route)).toBe('pages/index/index')
   expect(service.state.users.find((u) => u.id === 1001)!.avatar).toBe(src)
 
+  // the home tab's pictures cover the tab bar until they are closed
+  await closeOverlay(page, '活动')
+  await closeOverlay(page, '公告')
   await page.getByRole('navigation', { name: '主导航' }).getByText('我的').click()
   await expect(page.getByRole('button', { name: '个人资料' }).getByRole('img', { name: '头像' })).toHaveAttribute('src', src)
 })

@@ -1,9 +1,12 @@
-import { expect, stackRoutes, test, topRoute } from '../support/fixtures'
+import { closeOverlay, expect, stackRoutes, test, topRoute } from '../support/fixtures'
 import { signedCall } from '../../server/testing/sign.ts'
 import { dialog, loginBySms, navigate, stored, toast } from './helpers'
 
 test('settings: "退出登录" asks first, then only the login screen is left and the session is gone', async ({ page, service }) => {
   await loginBySms(page, service)
+  // the home tab's pictures cover the tab bar until they are closed
+  await closeOverlay(page, '活动')
+  await closeOverlay(page, '公告')
   await page.getByRole('navigation', { name: '主导航' }).getByText('我的').click()
   await page.getByRole('button', { name: /(^|\s)设置(\s|$)/ }).click()
   await expect.poll(() => topRoute(page)).toBe('answer/pages/setUpThe/setUpThe')

@@ -165,12 +165,23 @@ test.describe('question sources', () => {
     await expect.poll(() => topRoute(page)).toBe('pages/index/index')
   })
 
-  test('while a refused list keeps the loading page up, the back arrow still leaves', async ({ page, service }) => {
-    service.faults.add({ path: '/question/random/practice/list', code: 500, msg: '题库维护中' })
-    await openApp(page, `${ANSWER}?${SMART}`, loggedIn)
-    await expect(page.getByText('题库维护中')).toBeVisible()
-    await expect(page.getByTestId('answer-loading')).toContainText('题目生成中...')
-    await page.getByTestId('answer-back').click()
-    await expect.poll(() => topRoute(page)).toBe('pages/index/index')
-  })
+  const unusable: [string, Record<string, unknown>][] = [
+    ['a refusal with its message', { code: 500, msg: '题库维护中' }],
+    ['an HTML page', { body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }],
+    ['a body that is not JSON', { body: '{"code":200,"data":{"list":[', contentType: 'application/json' }],
+    ['a code that is text', { body: JSON.stringify({ code: '200', data: { list: [] } }), contentType: 'application/json' }],
+    ['no code', { body: JSON.stringify({ data: { list: [] } }), contentType: 'application/json' }],
+  ]
+  for (const [what, fault] of unusable) {
+    test(`a list answer with ${what} ends in the empty-data modal, which leads back`, async ({ page, service }) => {
+      service.faults.add({ path: '/question/random/practice/list', ...fault })
+      await openApp(page, `${ANSWER}?${SMART}`, loggedIn)
+      if (fault.msg) await expect(page.getByText('题库维护中')).toBeVisible()
+      const modal = page.getByRole('dialog').filter({ hasText: '暂无此类题库数据~，看看其它的吧' })
+      await expect(modal).toBeVisible()
+      await modal.getByRole('button', { name: '确定' }).click()
+      await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+    })
+  }
+
 })

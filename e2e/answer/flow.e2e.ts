@@ -41,21 +41,31 @@ test('the answer sheet colours answered cells and jumps to a tapped one', async 
   await expect(progress(page)).toHaveText(/^5\//)
 })
 
-test('a written answer is typed in its editor, kept across a swipe, and recorded', async ({ page, service }) => {
+test('a written answer is typed in the rich-text editor, kept across a swipe, submitted and shown', async ({ page, service }) => {
   // walks the list one question at a time to reach a written one
   test.setTimeout(60_000)
   await openApp(page, '#/answer/pages/answer/answer?type=0&name=%E6%99%BA%E8%83%BD%E7%BB%83%E4%B9%A0', loggedIn)
   await expect(card(page)).toBeVisible()
   const written = await nextUntil(page, service, (q) => q.questionType === 2)
   const position = Number((await progress(page).textContent())!.split('/')[0])
-  await card(page).locator('textarea').fill('先分析需求，再给出分层架构的设计方案。')
-  // away and back: the draft stays
+  const editor = card(page).locator('.ql-editor')
+  await expect(editor).toHaveAttribute('contenteditable', 'true')
+  await editor.click()
+  await page.keyboard.type('先分析需求，')
+  await card(page).getByRole('button', { name: '加粗' }).click()
+  await page.keyboard.type('再给出分层架构')
+  await card(page).getByRole('button', { name: '加粗' }).click()
+  await page.keyboard.type('的设计方案。')
+  await expect(editor.locator('strong')).toHaveText('再给出分层架构')
+
+  // away and back: the draft stays, formatting and all
   await page.getByTestId('answer-action').click()
   await expect(progress(page)).toHaveText(new RegExp(`^${position + 1}/`))
   await page.getByTestId('open-sheet').click()
   await sheet(page).locator(`[data-index="${position - 1}"]`).click()
   await expect(progress(page)).toHaveText(new RegExp(`^${position}/`))
-  await expect(card(page).locator('textarea')).toHaveValue('先分析需求，再给出分层架构的设计方案。')
+  await expect(editor).toHaveText('先分析需求，再给出分层架构的设计方案。')
+  await expect(editor.locator('strong')).toHaveText('再给出分层架构')
 
   await card(page).getByRole('button', { name: '提交解答' }).click()
   await expect
@@ -67,7 +77,12 @@ test('a written answer is typed in its editor, kept across a swipe, and recorded
     )
     .toBeTruthy()
   const body = service.state.requestLog.filter((r) => r.path === '/question/practice').map((r) => r.body ?? '').find((b) => b.includes(String(written.id)))!
-  expect(body).toContain('先分析需求')
+  expect(body).toContain('再给出分层架构')
+  // the card now shows the answer as written, in place of the editor
+  await expect(card(page).locator('.ql-editor')).toHaveCount(0)
+  const mine = card(page).locator('.quest-info__mine-html')
+  await expect(mine).toHaveText('先分析需求，再给出分层架构的设计方案。')
+  await expect(mine.locator('strong')).toHaveText('再给出分层架构')
 })
 
 test('theme 夜间 and font 特大 from the settings popup restyle the card at once and survive a reload', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, openApp, stackRoutes, test, topRoute } from '../support/fixtures'
+import { closeOverlay, expect, openApp, stackRoutes, test, topRoute } from '../support/fixtures'
 
 const XY = 'pages/xy/xy'
 const doc = (n: number) => `https%3A%2F%2Fdocs.test%2F${n}`
@@ -29,6 +29,8 @@ async function nav(page: import('@playwright/test').Page, op: string, arg: Recor
 
 test('starts on the home tab and switches between the three tabs', async ({ page }) => {
   await openApp(page)
+  // the activity picture covers the tab bar until it is closed
+  await closeOverlay(page, '活动')
   const tabs = page.getByRole('navigation', { name: '主导航' })
   await expect(tabs.getByRole('button', { name: '刷题' })).toHaveAttribute('aria-current', 'page')
   expect(await topRoute(page)).toBe('pages/index/index')

@@ -36,6 +36,8 @@ test('答题设置 from the my tab: each switch writes its own field, 夜间 res
   await page.getByRole('navigation', { name: '主导航' }).getByText('刷题').click()
   await expect.poll(() => topRoute(page)).toBe('pages/index/index')
   await closeOverlay(page, '活动')
+  // the notice covers the tab bar too
+  await closeOverlay(page, '公告')
   await expect.poll(() => rootLook(page)).toEqual({ bg: 'rgb(12, 12, 12)', fsize: '1.3' })
 
   // opened again, the screen shows what was written

@@ -41,3 +41,25 @@ describe('favourites', () => {
     expect((await folders()).map((f: { documentName: string }) => f.documentName)).toContain(' 新 夹 ')
   })
 })
+
+describe('favourites overview, years and folder names', () => {
+  it('counts what was starred, today\u2019s too, by chapter and by year', async () => {
+    const overview = async () => (await call('GET', '/user_collect/overview', undefined, { knowledge: '22' })).data
+    expect(await overview()).toEqual({ collectNum: 0, todayCollectNum: 0, chapterList: [], examId: '' })
+    const q = bank('k22').questions.find((x) => x.paperId !== undefined)!
+    await call('PUT', `/user_collect/collect/${q.id}?documentId=-1`, undefined, { knowledge: '22' })
+    expect(await overview()).toEqual({ collectNum: 1, todayCollectNum: 1, chapterList: [{ chapterId: q.secondChapterId, chapterName: q.secondChapterName, collectNum: 1 }], examId: '' })
+    expect((await call('GET', '/user_collect/years/list', undefined, { knowledge: '22' })).data).toEqual([{ yearTime: q.yearTime, collectNum: 1 }])
+    // the seeded favourites of subject 21 are from an earlier day
+    expect((await call('GET', '/user_collect/overview')).data).toMatchObject({ collectNum: 5, todayCollectNum: 0 })
+  })
+
+  it('renames the user\u2019s own folder and refuses the default one, a blank and a taken name', async () => {
+    expect((await call('PUT', '/app/user_document_info', { id: 301, documentName: '新名字' })).code).toBe(200)
+    expect((await folders()).find((f: { id: number }) => f.id === 301).documentName).toBe('新名字')
+    expect((await call('PUT', '/app/user_document_info', { id: -1, documentName: '改' })).code).toBe(500)
+    expect((await call('PUT', '/app/user_document_info', { id: 301, documentName: '  ' })).msg).toBe('请填写收藏夹名称')
+    expect((await call('PUT', '/app/user_document_info', { id: 301, documentName: '架构设计' })).msg).toBe('收藏夹已存在')
+    expect((await call('PUT', '/app/user_document_info', { id: 999, documentName: '别人' })).msg).toBe('收藏夹不存在')
+  })
+})

@@ -2,8 +2,10 @@
 import type { FastifyInstance } from 'fastify'
 import { defineSlice, type ServiceContext } from '../context'
 import { fail, ok } from '../envelope'
-import { BAD_PARAMS, bankRoute, bodyOf, givenText, NO_QUESTION, pageOf, questionIn, recordOf } from '../bank/scope'
+import { collectQuestions } from '../bank/draw'
+import { BAD_PARAMS, bankRoute, bodyOf, givenText, NO_QUESTION, pageOf, questionIn, recordOf, type BankScope } from '../bank/scope'
 import { userRecords } from '../bank/store'
+import { byChapter, byYear, openExamId } from './errors'
 
 export const DEFAULT_FOLDER_ID = -1
 export const FOLDER_NAME_MAX = 10
@@ -84,6 +86,39 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     state.folders.splice(at, 1)
     const collects = userRecords(s.state, s.userId).collects
     for (const [qid, c] of collects) if (c.documentId === id) collects.delete(qid)
+    return ok(null)
+  })
+
+  registerOverview(app, ctx)
+}
+
+// ---- the favourites overview and years, and renaming a folder
+export function registerOverview(app: FastifyInstance, ctx: ServiceContext): void {
+  const favourites = (s: BankScope) => collectQuestions(s.state, s.userId, s.bank, {})
+
+  bankRoute(app, ctx, 'GET', '/user_collect/overview', (_request, s) => {
+    const all = favourites(s)
+    const collects = userRecords(s.state, s.userId).collects
+    const today = new Date().toDateString()
+    return ok({
+      collectNum: all.length,
+      todayCollectNum: all.filter((q) => new Date(collects.get(q.id)?.at ?? 0).toDateString() === today).length,
+      chapterList: byChapter(all, 'collectNum'),
+      examId: openExamId(s, '104'),
+    })
+  })
+
+  bankRoute(app, ctx, 'GET', '/user_collect/years/list', (_request, s) => ok(byYear(favourites(s), 'collectNum')))
+
+  bankRoute(app, ctx, 'PUT', '/app/user_document_info', (request, s) => {
+    const body = bodyOf(request)
+    const name = body.documentName
+    const folder = favouriteState(ctx).folders.find((f) => String(f.id) === String(body.id) && f.userId === s.userId)
+    if (!folder) return String(body.id) === String(DEFAULT_FOLDER_ID) ? fail(500, '默认收藏夹不能修改') : NO_FOLDER
+    if (typeof name !== 'string' || !name.trim()) return fail(500, '请填写收藏夹名称')
+    if (Array.from(name).length > FOLDER_NAME_MAX) return fail(500, `收藏夹名称不能超过${FOLDER_NAME_MAX}个字`)
+    if (foldersOf(ctx, s.userId).some((f) => f.documentName === name && f.id !== folder.id)) return fail(500, '收藏夹已存在')
+    folder.documentName = name
     return ok(null)
   })
 }

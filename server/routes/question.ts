@@ -39,7 +39,7 @@ function percent(correct: number, answered: number): number {
   return answered === 0 ? 0 : Math.round((correct / answered) * 10000) / 100
 }
 
-function chapterTree(s: BankScope, body: Record<string, unknown>) {
+export function chapterTree(s: BankScope, body: Record<string, unknown>) {
   const f = chapterFilterOf(body)
   const latest = userRecords(s.state, s.userId).latest
   const counts = (questions: BankQuestion[]) => {

@@ -44,7 +44,7 @@ export function userSlice(ctx: ServiceContext): UserSlice {
   return ctx.slice(USER_SLICE)
 }
 
-function openIdOf(slice: UserSlice, userId: number): string {
+export function openIdOf(slice: UserSlice, userId: number): string {
   let openId = slice.openIds.get(userId)
   if (!openId) {
     openId = 'o' + randomBytes(14).toString('hex')

@@ -90,8 +90,8 @@ export const getConfig = () => httpProxy.get<KnowledgeConfigRecord>('/knowledge_
 /** Callers that hold an overlay while loading pass `custom.catch` to hear a refusal. */
 export const knowledgeConfig = (id: KnowledgeConfigKey | string, options?: RequestOptions) =>
   httpProxy.get<ConfigItemRecord>(`/knowledge_config/info/${enc(id)}`, { ...options, custom: { ...options?.custom, groupExam: true } })
-export const getMenu = () => httpProxy.get<MenuRecord[]>('/menu/list?type=1')
-export const bannerInfo = (position: Id) => httpProxy.get<BannerRecord[]>(`/banner_info/info/${enc(position)}`)
+export const getMenu = (options?: RequestOptions) => httpProxy.get<MenuRecord[]>('/menu/list?type=1', options)
+export const bannerInfo = (position: Id, options?: RequestOptions) => httpProxy.get<BannerRecord[]>(`/banner_info/info/${enc(position)}`, options)
 export const noticeInfo = (body: NoticeQuery) => httpProxy.post<NoticeRecord>('/notice_info', body)
 export const knowledgeResourceList = () => httpProxy.get<KnowledgeResourceRecord[]>('/app/knowledge_resource/list')
 export const getMessageLocation = (id: Id) => httpProxy.get<OpenRecord>(`/app/message/location/${enc(id)}`)

@@ -41,4 +41,4 @@ export const userBankList = (options?: RequestOptions) => httpProxy.get<DailyBan
 export const bankExamList = (body: BankExamQuery, options?: RequestOptions) => httpProxy.post<QuestionListResponse>('/app/user/bank/bank/exam/list', body, options)
 export const bankStatistics = (_ignored?: unknown, options?: RequestOptions) => httpProxy.get<CheckInStatistics>('/app/user/bank/statistics', options)
 export const userClockInfo = () => httpProxy.get<ClockRecord>('/user_clock/info')
-export const userClock = (body: ClockRecord) => httpProxy.put<unknown>('/user_clock', body)
+export const userClock = (body: ClockRecord, options?: RequestOptions) => httpProxy.put<unknown>('/user_clock', body, options)

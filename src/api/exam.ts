@@ -51,8 +51,8 @@ export interface ExamHistoryEntry {
 }
 
 export const imitateExamList = (reset: Id, body: ImitateExamPayload | OpenRecord, options?: RequestOptions) => httpProxy.post<QuestionListResponse>(`/user_exam_info/imitate/exam/list/${enc(reset)}`, body, options)
-export const groupImitateExamList = (body: ImitateExamPayload, reset: Id) => imitateExamList(reset, body)
-export const yearsListInfo = (id: Id, reset: Id, questionType?: Id | null) => httpProxy.post<QuestionListResponse>(`/user_exam_info/years/list/${enc(id)}/${enc(reset)}/${enc(questionType || 0)}`)
+export const groupImitateExamList = (body: ImitateExamPayload, reset: Id, options?: RequestOptions) => imitateExamList(reset, body, options)
+export const yearsListInfo = (id: Id, reset: Id, questionType?: Id | null, options?: RequestOptions) => httpProxy.post<QuestionListResponse>(`/user_exam_info/years/list/${enc(id)}/${enc(reset)}/${enc(questionType || 0)}`, undefined, options)
 export const examSubmit = (payload: ExamAnswerPayload, options?: RequestOptions) => httpProxy.post<AnswerSubmitResult>('/user_exam_info/exam/submit', payload, options)
 export const examComplete = (examId: Id, body?: OpenRecord, options?: RequestOptions) => httpProxy.put<ExamReportRecord>(`/user_exam_info/exam/complete/${enc(examId)}`, body, options)
 export const userExamInfoById = (id: Id, options?: RequestOptions) => httpProxy.get<ExamDetailRecord | QuestionRecord[]>(`/user_exam_info/exam/info/${enc(id)}`, options)

@@ -1,6 +1,6 @@
 // The catalogue: group question banks.
 
-import { httpProxy, type ChannelResponse } from '@/util/request'
+import { httpProxy, type ChannelResponse, type RequestOptions } from '@/util/request'
 import type { Id, OpenRecord, PageQuery, PageResult } from './common'
 import type { ChapterNode, QuestionFields, QuestionListResponse } from './question'
 import type { UserExamInfoEntry } from './user'
@@ -81,27 +81,28 @@ export interface QuestionImportRecord {
 /** The template names the download offers. */
 export type QuestionTemplateName = 'excel' | 'word' | string
 
-export const questionRepositoryList = (query: PageQuery) => httpProxy.post<PageResult<QuestionRepositoryRecord>>('/group/app/question_repository/list', query)
-export const getQuestionRepositoryInfo = (id: Id) => httpProxy.get<QuestionRepositoryRecord>(`/group/app/question_repository/info?id=${enc(id)}`)
-export const addQuestionRepository = (body: QuestionRepositoryPayload) => httpProxy.put<unknown>('/group/app/question_repository', body)
-export const editQuestionRepository = (body: QuestionRepositoryPayload) => httpProxy.put<unknown>('/group/app/question_repository', body)
-export const groupExamQuestionTypeOverview = () => httpProxy.get<UserExamInfoEntry[]>('/group/app/question_repository/overview')
+export const questionRepositoryList = (query: PageQuery, options?: RequestOptions) => httpProxy.post<PageResult<QuestionRepositoryRecord>>('/group/app/question_repository/list', query, options)
+export const getQuestionRepositoryInfo = (id: Id, options?: RequestOptions) => httpProxy.get<QuestionRepositoryRecord>(`/group/app/question_repository/info?id=${enc(id)}`, options)
+export const addQuestionRepository = (body: QuestionRepositoryPayload, options?: RequestOptions) => httpProxy.put<unknown>('/group/app/question_repository', body, options)
+export const editQuestionRepository = (body: QuestionRepositoryPayload, options?: RequestOptions) => httpProxy.put<unknown>('/group/app/question_repository', body, options)
+export const groupExamQuestionTypeOverview = (options?: RequestOptions) => httpProxy.get<UserExamInfoEntry[]>('/group/app/question_repository/overview', options)
 export const getGroupExamOverview = () => httpProxy.get<UserExamInfoEntry[]>('/group/app/question_repository/overview')
-export const groupExamQuestionTypeCount = (_ignored?: unknown) => httpProxy.post<QuestionTypeCount[]>('/group/app/question/type/count')
+export const groupExamQuestionTypeCount = (_ignored?: unknown, options?: RequestOptions) => httpProxy.post<QuestionTypeCount[]>('/group/app/question/type/count', undefined, options)
 export const groupChapterList = () => httpProxy.get<ChapterNode[]>('/group/app/chapter/list')
 export const groupExamchapterpracticeList = (body: OpenRecord) => httpProxy.post<QuestionListResponse>('/group/app/question/chapter/practice/list', body)
-export const chapterManageList = () => httpProxy.get<ChapterNode[]>('/group/app/chapter/manage/list')
-export const addChapter = (body: AddChapterPayload) => httpProxy.post<unknown>('/group/app/chapter', body)
-export const editChapter = (body: EditChapterPayload) => httpProxy.put<unknown>('/group/app/chapter', body)
-export const delChapter = (id: Id) => httpProxy.delete<unknown>(`/group/app/chapter/${enc(id)}`)
-export const sortChapter = (body: SortChapterPayload) => httpProxy.put<unknown>('/group/app/chapter/order', body)
-export const groupQuestionList = (query: PageQuery<GroupQuestionFilter>) => httpProxy.post<PageResult<BankQuestionRecord>>('/group/app/question/list', query)
-export const addEditQuestion = (record: BankQuestionRecord) => httpProxy.post<unknown>('/group/app/question', record)
-export const delQuestion = (id: Id) => httpProxy.delete<unknown>(`/group/app/question?id=${enc(id)}`)
-export const batchQuestion = (body: BatchQuestionPayload) => httpProxy.post<unknown>('/group/app/question/batch', body)
-export const questionContentPreview = (body: { content: string }) => httpProxy.post<ImportParseResult>('/group/app/question/content/preview', body)
+export const chapterManageList = (options?: RequestOptions) => httpProxy.get<ChapterNode[]>('/group/app/chapter/manage/list', options)
+export const addChapter = (body: AddChapterPayload, options?: RequestOptions) => httpProxy.post<unknown>('/group/app/chapter', body, options)
+export const editChapter = (body: EditChapterPayload, options?: RequestOptions) => httpProxy.put<unknown>('/group/app/chapter', body, options)
+export const delChapter = (id: Id, options?: RequestOptions) => httpProxy.delete<unknown>(`/group/app/chapter/${enc(id)}`, undefined, options)
+export const sortChapter = (body: SortChapterPayload, options?: RequestOptions) => httpProxy.put<unknown>('/group/app/chapter/order', body, options)
+export const groupQuestionList = (query: PageQuery<GroupQuestionFilter>, options?: RequestOptions) => httpProxy.post<PageResult<BankQuestionRecord>>('/group/app/question/list', query, options)
+export const addEditQuestion = (record: BankQuestionRecord, options?: RequestOptions) => httpProxy.post<unknown>('/group/app/question', record, options)
+export const delQuestion = (id: Id, options?: RequestOptions) => httpProxy.delete<unknown>(`/group/app/question?id=${enc(id)}`, undefined, options)
+export const batchQuestion = (body: BatchQuestionPayload, options?: RequestOptions) => httpProxy.post<unknown>('/group/app/question/batch', body, options)
+export const questionContentPreview = (body: { content: string }, options?: RequestOptions) => httpProxy.post<ImportParseResult>('/group/app/question/content/preview', body, options)
 /** Uploads a local document for parsing; a failed transfer or the time-out rejects. */
-export const questionImport = (filePath: string) => httpProxy.upload<ImportParseResult>('/group/app/question/import', { filePath, name: 'file', timeout: 60000 })
+export const questionImport = (filePath: string, options?: RequestOptions) => httpProxy.upload<ImportParseResult>('/group/app/question/import', { ...options, filePath, name: 'file', timeout: 60000 })
 /** The raw response of the template download: the file's bytes, no envelope handling. */
-export const questionTemplate = (name: QuestionTemplateName) => httpProxy.get<ChannelResponse>(`/group/app/template/template/response?template=${enc(name)}`, { custom: { down: true }, responseType: 'arraybuffer' })
-export const groupExamQuestionImportRecords = (query: PageQuery) => httpProxy.post<PageResult<QuestionImportRecord>>('/group/app/question_import_records/list', query)
+export const questionTemplate = (name: QuestionTemplateName, options?: RequestOptions) =>
+  httpProxy.get<ChannelResponse>(`/group/app/template/template/response?template=${enc(name)}`, { ...options, custom: { ...options?.custom, down: true }, responseType: 'arraybuffer' })
+export const groupExamQuestionImportRecords = (query: PageQuery, options?: RequestOptions) => httpProxy.post<PageResult<QuestionImportRecord>>('/group/app/question_import_records/list', query, options)

@@ -107,8 +107,15 @@ const table: Row[] = [
   ['bankStatistics', ['ignored'], 'get', '/app/user/bank/statistics'],
   ['baseImg', [{ data: 'iVBORw0KGgo=' }], 'post', '/file/upload/base64', { data: 'iVBORw0KGgo=' }],
   ['fileUpload', ['blob:local-1'], 'upload', '/file/upload', { filePath: 'blob:local-1', name: 'file', custom: { catch: true, toast: false } }],
+  [
+    'editorImageUpload',
+    ['/file/upload', { filePath: 'blob:local-2', header: { 'X-Extra': '1' }, formData: { dir: 'bank' } }],
+    'upload',
+    '/file/upload',
+    { filePath: 'blob:local-2', header: { 'X-Extra': '1' }, formData: { dir: 'bank' }, name: 'file', custom: { down: true, catch: true, toast: false } },
+  ],
   ['userClockInfo', [], 'get', '/user_clock/info'],
-  ['userClock', [{ clockHour: 8, clockMinute: 30, clockWeek: [7, 1] }], 'put', '/user_clock', { clockHour: 8, clockMinute: 30, clockWeek: [7, 1] }],
+  ['userClock', [{ clockHour: 8, clockMinute: 30, clockWeek: [7, 1] }, { custom: { catch: true } }], 'put', '/user_clock', { clockHour: 8, clockMinute: 30, clockWeek: [7, 1] }, { custom: { catch: true } }],
   // statistics
   ['userStatisticOverview', [1, 2, ''], 'get', '/user_statistic/overview?statisticType=2&type=1&userId='],
   ['userStatisticList', [{ number: 7, practiceType: -1, statisticShowType: 1, statisticType: 2, weekQuery: 0 }], 'post', '/user_statistic/list', { number: 7, practiceType: -1, statisticShowType: 1, statisticType: 2, weekQuery: 0 }],
@@ -218,6 +225,27 @@ const withOptions: Row[] = [
   ['userExamOverview', [C], 'get', '/user_exam_info/user/exam/overview', C],
   ['userExamOverList', [{ dto: {}, limit: 999, page: 0 }, C], 'post', '/user_exam_info/user/exam/list', { dto: {}, limit: 999, page: 0 }, C],
   ['userBankList', [C], 'get', '/app/user/bank/list', C],
+  // the bank editors end their loading and unlock their save buttons on a refusal
+  ['chapterManageList', [C], 'get', '/group/app/chapter/manage/list', C],
+  ['addChapter', [{ chapterName: '第一章' }, C], 'post', '/group/app/chapter', { chapterName: '第一章' }, C],
+  ['editChapter', [{ chapterName: '第二章', id: 1 }, C], 'put', '/group/app/chapter', { chapterName: '第二章', id: 1 }, C],
+  ['delChapter', [1, C], 'delete', '/group/app/chapter/1', undefined, C],
+  ['sortChapter', [{ chapterIds: [2, 1], parentId: 5 }, C], 'put', '/group/app/chapter/order', { chapterIds: [2, 1], parentId: 5 }, C],
+  ['groupQuestionList', [page, C], 'post', '/group/app/question/list', page, C],
+  ['addEditQuestion', [body, C], 'post', '/group/app/question', body, C],
+  ['delQuestion', [9, C], 'delete', '/group/app/question?id=9', undefined, C],
+  // the bank home, imports and settings close their loading and keep their screens usable on a refusal
+  ['questionRepositoryList', [page, C], 'post', '/group/app/question_repository/list', page, C],
+  ['getQuestionRepositoryInfo', [2, C], 'get', '/group/app/question_repository/info?id=2', C],
+  ['editQuestionRepository', [{ id: 2, repositoryName: '题库', repositoryDesc: '' }, C], 'put', '/group/app/question_repository', { id: 2, repositoryName: '题库', repositoryDesc: '' }, C],
+  ['addQuestionRepository', [{ id: '', repositoryName: '题库', repositoryDesc: '' }, C], 'put', '/group/app/question_repository', { id: '', repositoryName: '题库', repositoryDesc: '' }, C],
+  ['groupExamQuestionTypeOverview', [C], 'get', '/group/app/question_repository/overview', C],
+  ['groupExamQuestionTypeCount', [undefined, C], 'post', '/group/app/question/type/count', undefined, C],
+  ['batchQuestion', [{ chapterId: '', filename: '文档导入', list: [] }, C], 'post', '/group/app/question/batch', { chapterId: '', filename: '文档导入', list: [] }, C],
+  ['questionContentPreview', [{ content: ' 1.题 ' }, C], 'post', '/group/app/question/content/preview', { content: ' 1.题 ' }, C],
+  ['questionImport', ['blob:local/file-1', C], 'upload', '/group/app/question/import', { ...C, filePath: 'blob:local/file-1', name: 'file', timeout: 60000 }],
+  ['questionTemplate', ['word', C], 'get', '/group/app/template/template/response?template=word', { custom: { catch: true, down: true }, responseType: 'arraybuffer' }],
+  ['groupExamQuestionImportRecords', [page, C], 'post', '/group/app/question_import_records/list', page, C],
 ]
 
 type Fn = (...args: unknown[]) => Promise<unknown>
@@ -244,7 +272,7 @@ describe('api catalogue', () => {
   it('holds exactly the operations of the table, each exported by name too', () => {
     const names = table.map(([name]) => name)
     expect(new Set(names).size).toBe(names.length)
-    expect(names).toHaveLength(147)
+    expect(names).toHaveLength(148)
     expect(Object.keys(api).sort()).toEqual([...names].sort())
     const exported = Object.entries(catalogue).filter(([key, value]) => key !== 'api' && !aiTransport.includes(key) && typeof value === 'function')
     expect(exported.map(([key]) => key).sort()).toEqual([...names].sort())

@@ -34,8 +34,9 @@ import { getUserNotebook, saveNotebook, editNotebook, delNotebook } from './note
 export { getUserNotebook, saveNotebook, editNotebook, delNotebook } from './note'
 import { userBankList, bankExamList, bankStatistics, userClockInfo, userClock } from './daily'
 export { userBankList, bankExamList, bankStatistics, userClockInfo, userClock } from './daily'
-import { baseImg, fileUpload } from './file'
-export { baseImg, fileUpload } from './file'
+import { baseImg, editorImageUpload, fileUpload } from './file'
+export { baseImg, editorImageUpload, fileUpload } from './file'
+export type { EditorUploadOptions, EditorUploadReply } from './file'
 import { userStatisticOverview, userStatisticList, userInfoTimeOverview, userPracticeTime } from './statistic'
 export { userStatisticOverview, userStatisticList, userInfoTimeOverview, userPracticeTime } from './statistic'
 import { getRepositoryInfoList, getRepositoryItemList, userRepositoryInfo } from './knowledge'
@@ -66,7 +67,7 @@ export const api = {
   userQuestionRecordsList, userQuestionRecordsInfo,
   getUserNotebook, saveNotebook, editNotebook, delNotebook,
   userBankList, bankExamList, bankStatistics, userClockInfo, userClock,
-  baseImg, fileUpload,
+  baseImg, fileUpload, editorImageUpload,
   userStatisticOverview, userStatisticList, userInfoTimeOverview, userPracticeTime,
   getRepositoryInfoList, getRepositoryItemList, userRepositoryInfo,
   experienceList, experienceInfo, experienceShareInfo, getShareInfo, getShareInfoData, getUserShareInfoInfo,

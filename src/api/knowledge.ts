@@ -1,6 +1,6 @@
 // The catalogue: knowledge cards.
 
-import { httpProxy } from '@/util/request'
+import { httpProxy, type RequestOptions } from '@/util/request'
 import type { Id, PageQuery, PageResult } from './common'
 
 export interface RepositoryNode {
@@ -34,6 +34,6 @@ export interface GraspPayload {
   repositoryItemId: Id
 }
 
-export const getRepositoryInfoList = () => httpProxy.post<RepositoryNode[]>('/repository_info/list')
-export const getRepositoryItemList = (query: PageQuery<RepositoryItemFilter>) => httpProxy.post<PageResult<RepositoryItemRecord>>('/repository_item/list', query)
-export const userRepositoryInfo = (body: GraspPayload) => httpProxy.post<unknown>('/user_repository_info', body)
+export const getRepositoryInfoList = (options?: RequestOptions) => httpProxy.post<RepositoryNode[]>('/repository_info/list', undefined, options)
+export const getRepositoryItemList = (query: PageQuery<RepositoryItemFilter>, options?: RequestOptions) => httpProxy.post<PageResult<RepositoryItemRecord>>('/repository_item/list', query, options)
+export const userRepositoryInfo = (body: GraspPayload, options?: RequestOptions) => httpProxy.post<unknown>('/user_repository_info', body, options)

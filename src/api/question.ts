@@ -207,15 +207,15 @@ export interface PaperSourceRecord {
   [key: string]: unknown
 }
 
-export const practiceList = (practiceNum: Id) => httpProxy.get<QuestionListResponse>(`/question/random/practice/list?practiceNum=${enc(practiceNum)}`)
-export const frequentIncorrectQuestions = () => httpProxy.get<QuestionListResponse>('/question/random/global/error/list')
-export const highFrequencyExaminationPoints = () => httpProxy.get<QuestionListResponse>('/question/random/global/collet/list')
-export const chapterpracticeList = (body: ChapterPracticeQuery) => httpProxy.post<QuestionListResponse>('/question/chapter/practice/list', body)
-export const questionPracticeList = (query: PageQuery<QuestionTypeFilter>) => httpProxy.post<QuestionListResponse>('/question/practice/list', query)
-export const questionErrorPracticeList = (query: PageQuery<ErrorPracticeFilter>) => httpProxy.post<QuestionListResponse>('/question/error/practice/list', query)
-export const questionCollectPracticeList = (query: PageQuery<CollectPracticeFilter>) => httpProxy.post<QuestionListResponse>('/question/collect/practice/list', query)
+export const practiceList = (practiceNum: Id, options?: RequestOptions) => httpProxy.get<QuestionListResponse>(`/question/random/practice/list?practiceNum=${enc(practiceNum)}`, options)
+export const frequentIncorrectQuestions = (options?: RequestOptions) => httpProxy.get<QuestionListResponse>('/question/random/global/error/list', options)
+export const highFrequencyExaminationPoints = (options?: RequestOptions) => httpProxy.get<QuestionListResponse>('/question/random/global/collet/list', options)
+export const chapterpracticeList = (body: ChapterPracticeQuery, options?: RequestOptions) => httpProxy.post<QuestionListResponse>('/question/chapter/practice/list', body, options)
+export const questionPracticeList = (query: PageQuery<QuestionTypeFilter>, options?: RequestOptions) => httpProxy.post<QuestionListResponse>('/question/practice/list', query, options)
+export const questionErrorPracticeList = (query: PageQuery<ErrorPracticeFilter>, options?: RequestOptions) => httpProxy.post<QuestionListResponse>('/question/error/practice/list', query, options)
+export const questionCollectPracticeList = (query: PageQuery<CollectPracticeFilter>, options?: RequestOptions) => httpProxy.post<QuestionListResponse>('/question/collect/practice/list', query, options)
 export const generateSearch = (filter: SelfPracticeFilter, options?: RequestOptions) => httpProxy.post<GenerateSearchResult>('/question/generate/search', filter, options)
-export const questionInfo = (id: Id) => httpProxy.get<QuestionRecord>(`/question/info/${enc(id)}`)
+export const questionInfo = (id: Id, options?: RequestOptions) => httpProxy.get<QuestionRecord>(`/question/info/${enc(id)}`, options)
 export const questionPractice = (payload: PracticeAnswerPayload, _ignored?: unknown) => httpProxy.post<AnswerSubmitResult>('/question/practice', payload)
 export const userQuestionFeedback = (payload: FeedbackPayload, options?: RequestOptions) => httpProxy.post<unknown>('/app/user_question_feedback', payload, options)
 export const clearReset = (options?: RequestOptions) => httpProxy.post<unknown>('/question/user/reset', undefined, options)

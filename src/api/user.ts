@@ -54,7 +54,7 @@ export interface UpdateUserPayload {
 
 export const phoneLogin = (body: PhoneLoginPayload, options?: RequestOptions) => httpProxy.post<LoginResult>('/user_info/phone/login', body, options)
 export const appOpenIdLogin = (code: string) => httpProxy.post<LoginResult>('/user_info/app/open_id/login', { code })
-export const getUserOpenId = (code: string, userId?: Id | null) => httpProxy.get<LoginResult>(`/user_info/open_id/login?code=${enc(code)}${userId == null || userId === '' ? '' : `&userId=${enc(userId)}`}`)
+export const getUserOpenId = (code: string, userId?: Id | null, options?: RequestOptions) => httpProxy.get<LoginResult>(`/user_info/open_id/login?code=${enc(code)}${userId == null || userId === '' ? '' : `&userId=${enc(userId)}`}`, options)
 export const login = (body: OpenRecord) => httpProxy.post<LoginResult>('/user_info/telephone/login', body)
 export const phoneCodeLogin = (body: OpenRecord) => httpProxy.post<LoginResult>('/user_info/telephone/login', body)
 export const sendTelephoneCode = (body: { telephone: string }, options?: RequestOptions) => httpProxy.post<unknown>('/user_info/phone/code', body, options)

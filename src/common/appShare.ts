@@ -1,11 +1,14 @@
 /**
- * Share pictures: the join-group QR poster that several screens draw, and the reading
- * of configuration 3 behind the join-group widget.
+ * Share pictures: the join-group QR poster that several screens draw and preview, and
+ * the reading of configuration 3 behind the join-group widget.
  */
 import { readJsonRecord } from '@/util/json'
 import type { AdsLogoConfig } from '@/api'
 import type { PosterExportOptions, PosterLayout, PosterNode } from '@/components/poster'
 import defaultBackgroundUrl from '@/components/poster/qr-poster-bg.png'
+import { withLoading } from '@/common/pageScope'
+import { loadChunk } from '@/platform/chunks'
+import { previewImage } from '@/platform/media'
 
 const env = import.meta.env as Record<string, string | undefined>
 
@@ -61,8 +64,28 @@ export function qrPosterLayout(qrUrl: string): PosterLayout {
  */
 export async function drawQrPoster(qrUrl: string, options: PosterExportOptions = qrPosterExport): Promise<string> {
   // The painter and its export library load on the first poster, never with the screens that offer one.
-  const { drawPoster } = await import('@/components/poster')
+  const { drawPoster } = await loadChunk(() => import('@/components/poster'))
   return drawPoster(qrPosterLayout(qrUrl), options)
+}
+
+/**
+ * Previews a poster that `make` draws, under a blocking loading indicator that goes
+ * whatever happens. `make` resolves with the picture's address, or '' when there is none
+ * to show; a poster that cannot be made is logged and previews nothing. Resolves with
+ * the address previewed, or ''.
+ */
+export async function previewPoster(make: () => Promise<string>): Promise<string> {
+  const picture = await withLoading('海报生成中', make).catch((err) => {
+    console.warn('[poster] 海报生成失败:', (err as Error)?.message ?? err)
+    return ''
+  })
+  if (picture) previewImage({ urls: [picture] })
+  return picture
+}
+
+/** The join-group poster around a QR picture, previewed: a banner's or a notice's link, or the widget's configuration. */
+export function previewQrPoster(qrUrl: string): Promise<string> {
+  return previewPoster(() => drawQrPoster(qrUrl))
 }
 
 /**

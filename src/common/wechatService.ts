@@ -6,7 +6,7 @@
 import { envConfig, settings } from '@/env'
 import { showModal, showToast } from '@/platform/feedback'
 import { convertLocalFileSystemUrl } from '@/platform/runtime'
-import { getShareServices, shareToWeixin, type MiniProgramLaunch, type WechatFailure } from '@/platform/wechat'
+import { getShareServices, launchMiniProgram, shareToWeixin, type MiniProgramLaunch, type WechatFailure } from '@/platform/wechat'
 
 const DEFAULT_SHARE_SUMMARY = '分享给你一个好用的Derivazaza'
 const CUSTOMER_SERVICE_PAGE = 'pages/wechatService/wechatService'
@@ -37,6 +37,25 @@ export function exceptionText(err: unknown): string {
   } catch {
     return String(err)
   }
+}
+
+/**
+ * Opens another mini program (a partner's, a banner's) at `path`, release version.
+ * Resolves true when it opened; a launch that fails shows "打开小程序失败". Never rejects.
+ */
+export async function openMiniProgram(appId: string, path: string): Promise<boolean> {
+  try {
+    const result = await launchMiniProgram({ id: appId, path, type: miniProgramType('release') })
+    if (result.ok) {
+      console.log('[wechat] 已打开小程序:', appId)
+      return true
+    }
+    console.warn('[wechat] 打开小程序失败:', result)
+  } catch (err) {
+    console.warn('[wechat] 打开小程序失败:', err)
+  }
+  showToast({ title: '打开小程序失败', icon: 'none' })
+  return false
 }
 
 /**

@@ -9,6 +9,7 @@ import { closeToast, showDialog, showToast as vantShowToast } from 'vant'
 import type { DialogOptions, ToastOptions as VantToastOptions } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import { Layers } from './layers'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -58,8 +59,8 @@ const TOAST_TYPE: Record<ToastIcon, VantToastOptions['type']> = {
 }
 
 // System dialogs and toasts sit above every page, sheet and the privacy veil, as on the phone.
-const MODAL_Z_INDEX = 6000
-const TOAST_Z_INDEX = 7000
+const MODAL_Z_INDEX = Layers.modal
+const TOAST_Z_INDEX = Layers.toast
 
 let showing: 'toast' | 'loading' | null = null
 let hideTimer: ReturnType<typeof setTimeout> | undefined

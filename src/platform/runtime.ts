@@ -22,6 +22,18 @@ export function getOsName(): OsName {
 /** False: the app runs in a browser, not inside a native shell. */
 export const isNativeApp = false
 
+/**
+ * True when the app is shown inside another page's frame, where that page could dress
+ * the app up or trick taps onto it. A browser that refuses to tell counts as framed.
+ */
+export function isFramed(win: Window = window): boolean {
+  try {
+    return win.top !== win.self
+  } catch {
+    return true
+  }
+}
+
 /** Resolves when the runtime can be used; at once in the browser. */
 export function whenRuntimeReady(): Promise<void> {
   return Promise.resolve()

@@ -2,8 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   clearStorageSync,
   createMemoryStorageBackend,
+  getSessionText,
   getStorageSync,
   removeStorageSync,
+  setSessionText,
   setStorageBackend,
   setStorageSync,
   type MemoryStorageBackend,
@@ -88,5 +90,21 @@ describe('storage', () => {
     expect(localStorage.getItem('hasAcc')).toBe('true')
     expect(getStorageSync('hasAcc')).toBe(true)
     localStorage.clear()
+  })
+
+  it('keeps a tab text in session storage, and says so when it cannot', () => {
+    expect(setSessionText('once', '17')).toBe(true)
+    expect(getSessionText('once')).toBe('17')
+    expect(sessionStorage.getItem('once')).toBe('17')
+    expect(setSessionText('once', null)).toBe(true)
+    expect(getSessionText('once')).toBe('')
+
+    const deny = () => {
+      throw new DOMException('denied', 'SecurityError')
+    }
+    vi.stubGlobal('sessionStorage', { getItem: deny, setItem: deny, removeItem: deny })
+    expect(setSessionText('once', '18')).toBe(false)
+    expect(getSessionText('once')).toBe('')
+    vi.unstubAllGlobals()
   })
 })

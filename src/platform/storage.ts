@@ -149,3 +149,28 @@ export function getStorageKeys(): string[] {
     return []
   }
 }
+
+/**
+ * A text kept for this tab only (the browser's session storage): it survives a reload
+ * but not a new visit. "" when it is missing or session storage fails.
+ */
+export function getSessionText(key: string): string {
+  try {
+    return globalThis.sessionStorage?.getItem(key) ?? ''
+  } catch {
+    return ''
+  }
+}
+
+/** Keeps (or, with null, removes) a tab text; false when it could not be kept, so a caller relying on it can hold back. Never throws. */
+export function setSessionText(key: string, value: string | null): boolean {
+  try {
+    const store = globalThis.sessionStorage
+    if (!store) return false
+    if (value === null) store.removeItem(key)
+    else store.setItem(key, value)
+    return true
+  } catch {
+    return false
+  }
+}

@@ -24,6 +24,10 @@ export const StorageKeys = Object.freeze({
   skipWechatBindGuideRouteOnce: 'skipWechatBindGuideRouteOnce',
   /** The self-made practice filter of the last start. */
   chooseDto: 'chooseDto',
+  /** Chapter practice's ticked years, for the subject loaded last: JSON text {"<subject id>": [years]}. */
+  filterValue: 'filterValue',
+  /** A bank import's parse result on its way to the preview; removed when read. */
+  importParse: 'groupBankImportParse',
   /** Set once the rating popup has been shown. */
   ratingAsked: 'ratingAsked',
 })

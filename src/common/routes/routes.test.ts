@@ -3,23 +3,36 @@ import { routes } from '@/app.config'
 import { parsePageUrl } from '@/platform/router/query'
 import { decodeRepeated } from '../query'
 import {
+  ANSWER_LIST_ROUTE,
   ANSWER_ROUTE,
+  CASE_ANALYSIS_ROUTE,
+  CHAPTER_EXERCISE_ROUTE,
   DAY_QUESTION_ROUTE,
   EXPERIENCE_ARTICLE_ROUTE,
+  FAVORITES_ROUTE,
   GIVEAWAY_ROUTE,
+  HISTORICAL_TRUE_QUESTIONS_ROUTE,
   HOME_ROUTE,
   MATERIAL_LIST_ROUTE,
+  MISPRACTICE_ROUTE,
   MOCK_TEST_ROUTE,
   MP_LOGIN_ROUTE,
   SETTINGS_ROUTE,
+  SET_ALARM_ROUTE,
   WEB_VIEW_ROUTE,
   answerUrl,
   appLoginMiniProgramPath,
+  chapterPracticeUrl,
+  errorPracticeUrl,
+  errorShuffleUrl,
   experienceShareLink,
+  favoritePracticeUrl,
+  favoriteShuffleUrl,
   giveawayUrl,
   landingShareUrl,
   mockTestMenuUrl,
   mockTestUrl,
+  pastPaperUrl,
   routeUrl,
   webViewUrl,
 } from './index'
@@ -29,7 +42,10 @@ const awkward = ['A&B=1', '第#3章', '100% 通过', '  空格 两边 ', '笔记
 describe('route builders', () => {
   it('name screens that are in the route table', () => {
     const known = new Set(routes.map((r) => '/' + r.path))
-    for (const path of [ANSWER_ROUTE, MOCK_TEST_ROUTE, DAY_QUESTION_ROUTE, WEB_VIEW_ROUTE, HOME_ROUTE, MP_LOGIN_ROUTE, SETTINGS_ROUTE, MATERIAL_LIST_ROUTE, GIVEAWAY_ROUTE, EXPERIENCE_ARTICLE_ROUTE]) expect(known).toContain(path)
+    const paths = [ANSWER_ROUTE, MOCK_TEST_ROUTE, DAY_QUESTION_ROUTE, WEB_VIEW_ROUTE, HOME_ROUTE, SET_ALARM_ROUTE, CHAPTER_EXERCISE_ROUTE]
+    paths.push(HISTORICAL_TRUE_QUESTIONS_ROUTE, ANSWER_LIST_ROUTE, MISPRACTICE_ROUTE, FAVORITES_ROUTE, CASE_ANALYSIS_ROUTE)
+    for (const path of paths) expect(known).toContain(path)
+    for (const path of [MP_LOGIN_ROUTE, SETTINGS_ROUTE, MATERIAL_LIST_ROUTE, GIVEAWAY_ROUTE, EXPERIENCE_ARTICLE_ROUTE]) expect(known).toContain(path)
   })
 
   it.each(awkward)('carry %j through the address and one decode unchanged', (name) => {
@@ -59,6 +75,37 @@ describe('route builders', () => {
 
   it('keep the home menu\'s mock-exam address as the service writes it', () => {
     expect(mockTestMenuUrl(10, '模拟考试')).toBe('/answer/pages/mockTest/mockTest?type=1&practiceType=10&name=模拟考试')
+  })
+
+  describe('the practice entries\' answer-screen addresses', () => {
+    const decoded = (url: string) => Object.fromEntries(Object.entries(parsePageUrl(url)!.query).map(([k, v]) => [k, decodeURIComponent(v)]))
+
+    it.each(awkward)('carry the name %j and the values beside it intact', (name) => {
+      const urls = [
+        chapterPracticeUrl({ id: 11, name, reset: 0, yearList: ['2024', '2023'], questionType: 2 }),
+        pastPaperUrl({ name, tab: 1, id: 9, reset: 0, questionType: 1, practiceType: 99 }),
+        errorPracticeUrl({ name, errorStatus: 1, yearTime: name }),
+        favoritePracticeUrl({ name, documentId: 301 }),
+      ]
+      for (const url of urls) expect(decoded(url).name).toBe(name)
+      expect(decoded(urls[0])).toMatchObject({ id: '11', type: '1', reset: '0', yearList: '2024,2023', questionType: '2' })
+      expect(decoded(urls[1])).toMatchObject({ type: '99', tab: '1', id: '9', reset: '0', questionType: '1', practiceType: '99' })
+      expect(decoded(urls[2])).toMatchObject({ type: '2', errorStatus: '1', yearTime: name })
+    })
+
+    it('leave out empty filters and keep the order the answer screen is given', () => {
+      expect(chapterPracticeUrl({ id: 11, name: 'a', practiceType: 1, reset: 1, yearList: [], chapterExam: 0, groupExam: '', questionType: '' })).toBe(
+        '/answer/pages/answer/answer?id=11&name=a&practiceType=1&type=1&reset=1&chapterExam=0',
+      )
+      expect(favoritePracticeUrl({ name: '', yearTime: '2023', groupExam: '1' })).toBe(
+        `/answer/pages/answer/answer?name=${encodeURIComponent('我的收藏')}&type=3&yearTime=2023&practiceType=3&groupExam=1`,
+      )
+    })
+
+    it('name the unfinished exam only when continuing it', () => {
+      expect(errorShuffleUrl({ examType: 109, reset: 0, id: 'x&y' })).toBe(`/answer/pages/answer/answer?name=${encodeURIComponent('错题练习')}&practiceType=2&examType=109&reset=0&id=x%26y`)
+      expect(favoriteShuffleUrl({ reset: 1, groupExam: '1' })).toBe(`/answer/pages/answer/answer?name=${encodeURIComponent('我的收藏')}&practiceType=3&examType=104&groupExam=1&reset=1`)
+    })
   })
 
   it('build the account and sharing addresses, every value encoded once', () => {

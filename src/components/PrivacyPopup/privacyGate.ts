@@ -6,9 +6,9 @@ import { StorageKeys } from '@/store/storageKeys'
 /** At most one blocking dialog in the whole app: the first gate that finds no consent holds it. */
 export const privacyGateShowing = ref(false)
 
-async function runtimeConsents(): Promise<boolean> {
+async function runtimeConsents(query: () => Promise<boolean>): Promise<boolean> {
   try {
-    return (await queryPrivacyConsent()) === true
+    return (await query()) === true
   } catch {
     return false
   }
@@ -29,21 +29,71 @@ export function storeConsent(): void {
   } catch {}
 }
 
-export type GateOutcome = 'agreed' | 'show' | 'stay-hidden'
+/** What one gate ends its start with; `gone` when its screen closed while it was still looking. */
+export type GateOutcome = 'agreed' | 'show' | 'stay-hidden' | 'gone'
 
-/** The start of one gate: the runtime's own consent (asked twice, 120 ms apart), then the stored one, then the shared flag. */
-export async function checkConsent(wait: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms))): Promise<GateOutcome> {
-  if (await runtimeConsents()) {
-    storeConsent()
-    return 'agreed'
+export interface GateDeps {
+  wait(ms: number): Promise<void>
+  queryConsent(): Promise<boolean>
+}
+
+const defaultDeps: GateDeps = {
+  wait: (ms) => new Promise((r) => setTimeout(r, ms)),
+  queryConsent: queryPrivacyConsent,
+}
+
+export interface PrivacyGate {
+  /** The runtime's own consent (asked twice, 120 ms apart), then the stored one, then the shared flag. */
+  start(): Promise<GateOutcome>
+  /** The user agreed: consent is stored and the flag given back. */
+  agree(): void
+  /** The gate's screen goes away: the flag is given back if this gate holds it, and a start still running claims nothing. */
+  release(): void
+  /** This gate holds the blocking dialog. */
+  readonly holding: boolean
+}
+
+/** One gate instance; every instance shares `privacyGateShowing`. */
+export function createPrivacyGate(deps: GateDeps = defaultDeps): PrivacyGate {
+  let holding = false
+  let released = false
+
+  async function start(): Promise<GateOutcome> {
+    if (await runtimeConsents(deps.queryConsent)) {
+      storeConsent()
+      return released ? 'gone' : 'agreed'
+    }
+    await deps.wait(120)
+    if (released) return 'gone'
+    if (await runtimeConsents(deps.queryConsent)) {
+      storeConsent()
+      return released ? 'gone' : 'agreed'
+    }
+    if (released) return 'gone'
+    if (hasStoredConsent()) return 'agreed'
+    if (privacyGateShowing.value) return 'stay-hidden'
+    privacyGateShowing.value = true
+    holding = true
+    return 'show'
   }
-  await wait(120)
-  if (await runtimeConsents()) {
-    storeConsent()
-    return 'agreed'
+
+  function giveBack(): void {
+    if (holding) privacyGateShowing.value = false
+    holding = false
   }
-  if (hasStoredConsent()) return 'agreed'
-  if (privacyGateShowing.value) return 'stay-hidden'
-  privacyGateShowing.value = true
-  return 'show'
+
+  return {
+    start,
+    agree() {
+      storeConsent()
+      giveBack()
+    },
+    release() {
+      released = true
+      giveBack()
+    },
+    get holding() {
+      return holding
+    },
+  }
 }

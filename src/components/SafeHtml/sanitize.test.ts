@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { sanitizeHtml } from './sanitize'
+import { sanitizeHtml, sanitizeStoredHtml } from './sanitize'
 import SafeHtml from './SafeHtml.vue'
 
 const parse = (html: string): HTMLElement => {
@@ -68,6 +68,12 @@ describe('sanitizeHtml', () => {
     const box = parse(sanitizeHtml('<p style="width:600rpx;color:red"><span style="font-size: 28rpx">字</span></p>'))
     expect(box.querySelector('p')!.getAttribute('style')).toBe('width:calc(600 * var(--rpx));color:red')
     expect(box.querySelector('span')!.getAttribute('style')).toBe('font-size: calc(28 * var(--rpx))')
+  })
+
+  it('cleans text for storage the same way but leaves rpx as written, and display converts it after', () => {
+    const stored = sanitizeStoredHtml('<img src="/a.png" onerror="alert(1)" style="max-width:600rpx;height:auto"><script>x()</script>')
+    expect(stored).toBe('<img src="/a.png" style="max-width:600rpx;height:auto">')
+    expect(sanitizeHtml(stored)).toContain('max-width:calc(600 * var(--rpx))')
   })
 
   it('keeps content from pinning itself over the app', () => {

@@ -25,6 +25,8 @@ const isSafeImageSrc = (src: string): boolean => /^https?:/i.test(src) || /^data
 const isSafeHref = (href: string): boolean => /^(?:https?|mailto|tel):/i.test(href) || !HAS_SCHEME.test(href)
 
 let purifier: Purifier | null = null
+// Set while a text is cleaned for storage: lengths stay as written and are converted when shown.
+let keepLengths = false
 
 function instance(): Purifier | null {
   if (purifier) return purifier
@@ -36,7 +38,8 @@ function instance(): Purifier | null {
     if (typeof el.getAttribute !== 'function') return
     const style = el.getAttribute('style')
     if (style !== null) {
-      const cleaned = rpxToCss(filterStyle(style)).trim()
+      const filtered = filterStyle(style)
+      const cleaned = (keepLengths ? filtered : rpxToCss(filtered)).trim()
       if (cleaned) el.setAttribute('style', cleaned)
       else el.removeAttribute('style')
     }
@@ -91,3 +94,19 @@ export function sanitizeHtml(html: string | null | undefined): string {
 
 const RECENT_MAX = 300
 const recent = new Map<string, string>()
+
+/**
+ * The same cleaning for HTML that is about to be stored (texts users write for others):
+ * rpx lengths stay as written, so the stored text does not depend on this app's stylesheet.
+ */
+export function sanitizeStoredHtml(html: string | null | undefined): string {
+  if (typeof html !== 'string' || !html) return ''
+  const p = instance()
+  if (!p) return escapeText(html)
+  keepLengths = true
+  try {
+    return String(p.sanitize(html, { ...CONFIG, RETURN_TRUSTED_TYPE: false }))
+  } finally {
+    keepLengths = false
+  }
+}

@@ -187,6 +187,9 @@ describe('banners: home form and short form', () => {
     const banner = { bannerType, jumpPath, appletAppId: 'wx1', imageUrl: '/b.png' }
     expect(bannerAction(banner, 'home', t)).toEqual(home)
     expect(bannerAction(banner, 'short', t)).toEqual(short)
+    // a type sent as text is the same type, in both forms
+    expect(bannerAction({ ...banner, bannerType: String(bannerType) as unknown as number }, 'home', t)).toEqual(home)
+    expect(bannerAction({ ...banner, bannerType: String(bannerType) as unknown as number }, 'short', t)).toEqual(short)
   })
 
   it('gives each home poster a fresh 20-character t', async () => {

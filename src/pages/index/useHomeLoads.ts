@@ -1,10 +1,10 @@
 /**
  * The home tab's data: what each show loads, in the order the service expects it, and
- * the two overlays. Every answer only overwrites its own field; a refused call never
- * settles, so the field keeps what it had.
+ * the two overlays. Every answer only overwrites its own field; a refused call keeps
+ * what the field had.
  */
 import { readJson } from '@/util/json'
-import { nextTick, ref } from 'vue'
+import { nextTick, ref, shallowRef } from 'vue'
 import { sendPageViewLog } from '@/common/pageView'
 import {
   bannerInfo,
@@ -30,6 +30,8 @@ import { StorageKeys } from '@/store/storageKeys'
 import { countdownBoxes, withAccuracy } from './figures'
 
 export const HOME_ROUTE_PATH = '/pages/index/index'
+/** The share record waits this long after the first loads, which need the connection more. */
+export const SHARE_PREFETCH_DELAY_MS = 3000
 
 export interface HomeLoadHooks {
   /** Opens the subject picker (the tab bar is already hidden). */
@@ -41,6 +43,8 @@ export interface HomeLoadHooks {
 export type ResourceItem = KnowledgeResourceRecord & { title?: string }
 
 const ignore = (): undefined => undefined
+/** A refusal rejects (after the channel's toast) instead of leaving the call pending. */
+const HEAR_REFUSAL = () => ({ custom: { catch: true } })
 const stored = getStorageText
 
 const parseJson = readJson
@@ -60,7 +64,8 @@ export function useHomeLoads(hooks: HomeLoadHooks) {
   const noticeInfo = ref<NoticeRecord>({})
   const noticeShow = ref(false)
   const shareConfig = ref<unknown>({})
-  const knowledgeResourceDataList = ref<ResourceItem[]>([])
+  // Nothing shows the resources, and there may be tens of thousands: not made deeply reactive.
+  const knowledgeResourceDataList = shallowRef<ResourceItem[]>([])
   const userInfoTime = ref<OpenRecord>({})
   const shareInfo = ref<ShareInfoRecord>({})
 
@@ -77,12 +82,13 @@ export function useHomeLoads(hooks: HomeLoadHooks) {
         userInfoOverviewInfo.value = withAccuracy(overview)
       })
       .catch(ignore)
-    bannerInfo(0)
+    // The reserved places go on any outcome, so a refusal leaves no blank box.
+    bannerInfo(0, HEAR_REFUSAL())
       .then((list) => {
         bannerList.value = Array.isArray(list) ? list : []
-        bannersSettled.value = true
       })
       .catch(ignore)
+      .finally(() => (bannersSettled.value = true))
     knowledgeResourceList()
       .then((list) => {
         knowledgeResourceDataList.value = (Array.isArray(list) ? list : []).map((item) => ({ ...item, title: item?.resourceTitle }))
@@ -107,12 +113,12 @@ export function useHomeLoads(hooks: HomeLoadHooks) {
         daysArray.value = countdownBoxes(info?.examDays)
       })
       .catch(ignore)
-    getMenu()
+    getMenu(HEAR_REFUSAL())
       .then((list) => {
         tabList.value = Array.isArray(list) ? list : []
-        menuSettled.value = true
       })
       .catch(ignore)
+      .finally(() => (menuSettled.value = true))
     if (stored(StorageKeys.token)) {
       fetchNotice({ type: 3, userView: 1 })
         .then((notice) => {
@@ -123,6 +129,23 @@ export function useHomeLoads(hooks: HomeLoadHooks) {
         .catch(ignore)
     }
     void nextTick(() => hooks.initJoinGroup())
+    prefetchShareInfo()
+  }
+
+  function fetchShareInfo(): void {
+    getShareInfo({ path: HOME_ROUTE_PATH })
+      .then((record) => {
+        shareInfo.value = record ?? {}
+      })
+      .catch(ignore)
+  }
+
+  let sharePrefetched = false
+  /** Once, after the first subject loads, so that the first share card has its title. */
+  function prefetchShareInfo(): void {
+    if (sharePrefetched) return
+    sharePrefetched = true
+    setTimeout(fetchShareInfo, SHARE_PREFETCH_DELAY_MS)
   }
 
   /** Every show of the tab, the first one included. */
@@ -168,13 +191,9 @@ export function useHomeLoads(hooks: HomeLoadHooks) {
     noticeShow.value = false
   }
 
-  /** The share card: title and picture of the home route's share record, fetched when first asked for. */
+  /** The share card: title and picture of the home route's share record, fetched ahead and refreshed on every ask. */
   function shareCard(): { title?: string; imageUrl?: string } {
-    getShareInfo({ path: HOME_ROUTE_PATH })
-      .then((record) => {
-        shareInfo.value = record ?? {}
-      })
-      .catch(ignore)
+    fetchShareInfo()
     return { title: shareInfo.value.shareTitle, imageUrl: shareInfo.value.imageUrl }
   }
 

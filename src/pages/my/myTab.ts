@@ -1,19 +1,21 @@
 /**
  * The my tab's rules that need no screen: the user number, the web address sent with a
- * shared card, the partner list, the WeChat check, the avatar upload and what a banner
- * or a partner row opens.
+ * shared card, the partner list, the WeChat check, the avatar upload and what a partner
+ * row or a banner opens.
  */
 import { fileUpload, type BannerRecord } from '@/api'
-import { webViewUrl } from '@/common/routes'
+import { openMiniProgram } from '@/common/wechatService'
+import { platformLinkDeps } from '@/pages/index/linkPlatform'
+import { bannerAction, createLinkDispatcher, emptyPrompt } from '@/pages/index/menus'
 import { readJsonList } from '@/util/json'
 import { envConfig, settings } from '@/env'
 import { showToast } from '@/platform/feedback'
-import { navigateTo } from '@/platform/pages'
 import { getOsName, isAppInstalled } from '@/platform/runtime'
-import { getShareServices, launchMiniProgram } from '@/platform/wechat'
+import { getShareServices } from '@/platform/wechat'
 import type { TenantConfig } from '@/store/types'
 
-export const MY_ROUTE = 'pages/my/my'
+/** The route path as the share record and the page-view log name it, with its leading "/". */
+export const MY_ROUTE = '/pages/my/my'
 export const PARTNER_PATH = 'pages/index/index?utm_source=tivora'
 export const UPLOAD_FAILED_TEXT = '上传失败'
 
@@ -84,41 +86,14 @@ export async function uploadAvatar(filePath: string): Promise<string | null> {
   return null
 }
 
-async function openMiniProgram(appId: string, path: string): Promise<void> {
-  try {
-    const result = await launchMiniProgram({ id: appId, path, type: 0 })
-    if (result.ok) return
-    console.warn('[my] 打开小程序失败:', result)
-  } catch (err) {
-    console.warn('[my] 打开小程序失败:', err)
-  }
-  showToast({ title: '打开小程序失败', icon: 'none' })
-}
-
-export function openPartner(entry: PartnerEntry): Promise<void> {
+export function openPartner(entry: PartnerEntry): Promise<boolean> {
   return openMiniProgram(entry.appId, PARTNER_PATH)
 }
 
-/** What a banner of this tab opens, by its `bannerType`. */
+// The short form of the home tab's banner rules; banners raise no resume prompt.
+const bannerLinks = createLinkDispatcher(platformLinkDeps(), emptyPrompt())
+
+/** What a banner of this tab, its variant and the study-material page opens, by its `bannerType`. */
 export function openMyBanner(banner: BannerRecord): void {
-  const path = typeof banner.jumpPath === 'string' ? banner.jumpPath : ''
-  switch (banner.bannerType) {
-    case 0:
-      navigateTo({ url: path }).catch((err) => console.warn('[my] 打开页面失败:', err))
-      return
-    case 1:
-      // encoded once so the address keeps its own query; the web view decodes it
-      navigateTo({ url: webViewUrl(path) }).catch((err) => console.warn('[my] 打开网页失败:', err))
-      return
-    case 2:
-      void openMiniProgram(String(banner.appletAppId ?? ''), path)
-      return
-    case 3:
-      if (path) showToast({ title: '海报暂未就绪', icon: 'none' })
-      return
-    default:
-      console.log('[my] 未处理的轮播图类型:', banner.bannerType)
-  }
+  bannerLinks.run(bannerAction(banner, 'short'))
 }
-
-

@@ -14,9 +14,11 @@ const mocks = vi.hoisted(() => ({
   chooseImage: vi.fn(),
   showToast: vi.fn(),
   showModal: vi.fn(),
+  previewQrPoster: vi.fn(),
 }))
 vi.mock('@/api', () => mocks.api)
 vi.mock('@/platform/media', () => ({ chooseImage: mocks.chooseImage }))
+vi.mock('@/common/appShare', () => ({ previewQrPoster: mocks.previewQrPoster }))
 vi.mock('@/platform/feedback', () => ({
   showToast: mocks.showToast,
   showModal: mocks.showModal,
@@ -26,7 +28,7 @@ vi.mock('@/platform/feedback', () => ({
 
 import { $emit, APP_LOGIN_SUCCESS, APP_LOGOUT } from '@/platform/events'
 import { createMemoryStorageBackend, getStorageSync, setStorageBackend, setStorageSync } from '@/platform/storage'
-import { parsePartnerList, shareWebUrl, userNumber } from './myTab'
+import { openMyBanner, parsePartnerList, shareWebUrl, userNumber } from './myTab'
 import { useMyTab } from './useMyTab'
 
 const toasts = () => mocks.showToast.mock.calls.map(([o]) => (o as { title: string }).title)
@@ -37,7 +39,7 @@ let tab: ReturnType<typeof useMyTab>
 
 beforeEach(() => {
   setStorageBackend(createMemoryStorageBackend())
-  for (const m of [...Object.values(mocks.api), mocks.chooseImage, mocks.showToast, mocks.showModal]) m.mockReset()
+  for (const m of [...Object.values(mocks.api), mocks.chooseImage, mocks.showToast, mocks.showModal, mocks.previewQrPoster]) m.mockReset()
   mocks.api.userInfoInfo.mockResolvedValue({ id: '1790000000001001', nickname: '备考小林', avatar: '/a.png' })
   for (const m of [mocks.api.bannerInfo, mocks.api.getShareInfo, mocks.api.knowledgeConfig, mocks.api.buriedPoint]) m.mockReturnValue(never())
   tab = useMyTab()
@@ -161,5 +163,46 @@ describe('clearing the practice records', () => {
     expect(mocks.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '清空刷题记录', confirmText: '确定清除', confirmColor: '#FF4949' }))
     expect(mocks.api.clearReset).toHaveBeenCalledTimes(calls)
     expect(toasts()).toEqual(shown)
+  })
+})
+
+describe('what each show asks for, and the banners', () => {
+  it('asks for the share record and logs the view under the route path with its "/"', async () => {
+    setStorageSync('openId', 'o1')
+    tab.onTabShow()
+    await flush()
+    expect(mocks.api.getShareInfo).toHaveBeenCalledWith({ path: '/pages/my/my' })
+    expect(mocks.api.buriedPoint).toHaveBeenCalledWith(expect.objectContaining({ accessPath: '/pages/my/my' }))
+  })
+
+  it('has the hidden painter draw the group QR picture of configuration 0 once, and keeps its poster', async () => {
+    const drawGroupPoster = vi.fn()
+    const own = useMyTab({ drawGroupPoster })
+    mocks.api.knowledgeConfig.mockImplementation((id: number) => (id === 0 ? Promise.resolve({ configValue: '/api/files/group-qr.png' }) : never()))
+    own.onTabShow()
+    await flush()
+    own.onTabShow()
+    await flush()
+    expect(drawGroupPoster.mock.calls).toEqual([['/api/files/group-qr.png']])
+    own.onGroupPoster('data:image/jpeg;base64,P')
+    expect(own.groupPoster.value).toBe('data:image/jpeg;base64,P')
+  })
+
+  it.each([
+    ['3', 3],
+    ['"3"', '3'],
+  ])('a banner of type %s previews the join-group poster around its link, without a "t"', (_label, bannerType) => {
+    // the service may send the type as text
+    openMyBanner({ bannerType: bannerType as number, jumpPath: '/api/files/group-qr.png', imageUrl: '/b.png' })
+    expect(mocks.previewQrPoster).toHaveBeenCalledWith('/api/files/group-qr.png')
+    expect(toasts()).toEqual([])
+  })
+
+  it('a banner of type 4 does nothing on this tab', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    openMyBanner({ bannerType: 4, jumpPath: '/api/files/banner.png' })
+    await flush()
+    expect(mocks.previewQrPoster).not.toHaveBeenCalled()
+    expect(warn).toHaveBeenCalledWith('跳转错误')
   })
 })

@@ -1,6 +1,6 @@
 /**
  * The my tab's state and actions: what each show loads, the session events, the profile
- * popup, clearing the practice records, sharing and copying.
+ * popup, clearing the practice records, the banners, sharing and copying.
  */
 import { ref } from 'vue'
 import { bannerInfo, clearReset, getShareInfo, knowledgeConfig, updateUserInfo, userInfoInfo } from '@/api'
@@ -20,12 +20,19 @@ import { checkWechatInstalled, MY_ROUTE, parsePartnerList, shareWebUrl, uploadAv
 
 export const DEFAULT_SHARE_TITLE = '分享给你一个好用的Derivazaza'
 const PARTNER_CONFIG_ID = 12
+/** Configuration 0: the group QR picture that the hidden painter turns into the join-group poster. */
+const GROUP_QR_CONFIG_ID = 0
+
+export interface MyTabHooks {
+  /** Has the hidden painter draw the join-group poster around this QR picture. */
+  drawGroupPoster(qrUrl: string): void
+}
 
 const storedText = getStorageText
 
 const ignore = () => undefined
 
-export function useMyTab() {
+export function useMyTab(hooks: MyTabHooks = { drawGroupPoster: () => undefined }) {
   const store = useStore()
   const info = ref<UserInfoRecord>({})
   /** A token is stored: the card belongs to a user. */
@@ -40,6 +47,9 @@ export function useMyTab() {
   const userInfoShow = ref(false)
   const avatar = ref('')
   const nickname = ref('')
+  /** The join-group poster the hidden painter made from configuration 0, kept for its preview. */
+  const groupPoster = ref('')
+  let groupQrDrawn = ''
   let offEvents: (() => void)[] = []
 
   function clearUser(): void {
@@ -86,6 +96,21 @@ export function useMyTab() {
     }, ignore)
   }
 
+  function loadGroupQr(): void {
+    knowledgeConfig(GROUP_QR_CONFIG_ID).then((item) => {
+      const qr = typeof item?.configValue === 'string' ? item.configValue.trim() : ''
+      // The same picture needs no second drawing.
+      if (!qr || qr === groupQrDrawn) return
+      groupQrDrawn = qr
+      hooks.drawGroupPoster(qr)
+    }, ignore)
+  }
+
+  /** The hidden painter's finished poster. */
+  function onGroupPoster(address: string): void {
+    groupPoster.value = address
+  }
+
   /** Every time the tab comes into view. */
   function onTabShow(): void {
     checkWechatInstalled().then((installed) => {
@@ -96,6 +121,7 @@ export function useMyTab() {
     loadBanners()
     loadShareInfo()
     loadPartners()
+    loadGroupQr()
     sendPageViewLog(MY_ROUTE)
   }
 
@@ -211,7 +237,9 @@ export function useMyTab() {
     userInfoShow,
     avatar,
     nickname,
+    groupPoster,
     onTabShow,
+    onGroupPoster,
     loadProfile,
     listen,
     unlisten,

@@ -3,6 +3,7 @@
  * 60-second count-down, and the login itself.
  */
 import { ref } from 'vue'
+import { createPageScope, type OwnedPageScope } from '@/common/pageScope'
 import { phoneLogin, sendTelephoneCode } from '@/api'
 import type { PhoneLoginPayload } from '@/api'
 import { replaceSession } from '@/common/appLaunchLogin'
@@ -53,7 +54,8 @@ function toast(title: string): void {
   showToast({ title, icon: 'none' })
 }
 
-export function usePhoneLogin() {
+/** The form's timers and late answers end with `scope` (by default its own, ended by `dispose`). */
+export function usePhoneLogin(scope: OwnedPageScope = createPageScope()) {
   const telephone = ref('')
   const code = ref('')
   const agreed = ref(false)
@@ -61,20 +63,18 @@ export function usePhoneLogin() {
   const codeButtonDisabled = ref(false)
   const countdown = ref(COUNTDOWN_SECONDS)
   const submitting = ref(false)
-  let timer: ReturnType<typeof setInterval> | undefined
-  let disposed = false
+  let stopTimer = (): void => {}
 
   function stopCountdown(): void {
-    clearInterval(timer)
-    timer = undefined
+    stopTimer()
   }
 
   function startCountdown(): void {
     stopCountdown()
-    if (disposed) return
+    if (!scope.active) return
     countdown.value = COUNTDOWN_SECONDS
     codeButtonText.value = `${COUNTDOWN_SECONDS}s`
-    timer = setInterval(() => {
+    stopTimer = scope.setInterval(() => {
       countdown.value -= 1
       if (countdown.value <= 0) {
         stopCountdown()
@@ -96,12 +96,12 @@ export function usePhoneLogin() {
     try {
       await sendTelephoneCode({ telephone: telephone.value }, { custom: { catch: true } })
     } catch {
-      if (disposed) return
+      if (!scope.active) return
       codeButtonDisabled.value = false
       codeButtonText.value = CODE_BUTTON_TEXT
       return
     }
-    if (disposed) return
+    if (!scope.active) return
     toast('验证码已发送')
     startCountdown()
   }
@@ -137,8 +137,7 @@ export function usePhoneLogin() {
   }
 
   function dispose(): void {
-    disposed = true
-    stopCountdown()
+    scope.dispose()
   }
 
   return {

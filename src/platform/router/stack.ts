@@ -3,6 +3,7 @@ import { appSettings, routes, type RouteConfig } from '@/app.config'
 import { callHook, createPageInstance, type PageInstance } from './page'
 import { parsePageUrl, type ParsedUrl } from './query'
 import { screenLoader } from './screens'
+import { loadChunk } from '../chunks'
 
 export type NavigationType = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'
 
@@ -124,7 +125,7 @@ async function resolvePage(parsed: ParsedUrl): Promise<PageInstance> {
   if (!load) throw new Error(`page "${parsed.route}" is not found (its screen is not built)`)
   let mod
   try {
-    mod = await load()
+    mod = await loadChunk(load)
   } catch (err) {
     throw new Error(`page "${parsed.route}" failed to load: ${(err as Error)?.message ?? err}`)
   }

@@ -1,4 +1,5 @@
 import { getLoginPageUrl, homeRoute } from '@/common/fun'
+import { loadChunk } from '@/platform/chunks'
 import { $emit, APP_LOGOUT } from '@/platform/events'
 import { hideLoading, showModal, showToast } from '@/platform/feedback'
 import { redirectTo, reLaunch, switchTab } from '@/platform/pages'
@@ -91,7 +92,7 @@ export function handleServiceResponse<T = unknown>(response: ChannelResponse): P
   const data = envelope.data
   if (!(envelope.encrypt === 1 || envelope.encrypt === '1') || isEmptyText(data)) return Promise.resolve(settle(data))
   // The cipher code loads with the first encrypted answer, not with the app.
-  return import('./decrypt')
+  return loadChunk(() => import('./decrypt'))
     .then(({ decryptPayload }) => {
       if (typeof data !== 'string') throw new TypeError('encrypted payload is not text')
       return settle(decryptPayload(data))

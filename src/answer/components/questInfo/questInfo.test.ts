@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { nextTick, reactive } from 'vue'
+import { defineComponent, h, nextTick, reactive } from 'vue'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 vi.mock('@/platform/media', () => ({ previewImage: vi.fn() }))
@@ -34,9 +34,18 @@ const choice = (over: Partial<QuestionRecord> = {}): QuestionRecord =>
 const written = (over: Partial<QuestionRecord> = {}): QuestionRecord =>
   reactive({ id: 21, questionType: 2, title: '<p>简述进程与线程的区别。</p>', answer: '<p>进程是资源分配单位。</p>', itemList: [], ...over }) as QuestionRecord
 
+// The rich-text control has tests of its own; here a field that passes HTML straight through stands in.
+const EditorStub = defineComponent({
+  name: 'ZvUeditorView',
+  props: { modelValue: { type: String, default: '' } },
+  emits: ['update:modelValue'],
+  setup: (props, { emit }) => () =>
+    h('textarea', { value: props.modelValue, onInput: (e: Event) => emit('update:modelValue', (e.target as HTMLTextAreaElement).value) }),
+})
+
 let wrapper: VueWrapper | undefined
 function render(props: Record<string, unknown>): VueWrapper {
-  wrapper = mount(QuestInfo, { props })
+  wrapper = mount(QuestInfo, { props, global: { stubs: { ZvUeditorView: EditorStub } } })
   return wrapper
 }
 
@@ -238,18 +247,20 @@ describe('written answers', () => {
     await w.find('textarea').setValue(value)
   }
 
-  it('submits the typed answer as HTML and clears the draft', async () => {
+  const shown = (w: VueWrapper) => (w.find('textarea').element as HTMLTextAreaElement).value
+
+  it('submits the editor\'s HTML and clears the draft', async () => {
     const q = written()
     const w = render({ questInfo: q })
-    await type(w, '进程拥有资源\n线程共享资源')
+    await type(w, '<p>进程拥有资源</p><p>线程共享资源</p>')
     await button(w, '提交解答')!.trigger('click')
-    expect(w.emitted('caseAnswers')).toEqual([['<p>进程拥有资源<br/>线程共享资源</p>']])
+    expect(w.emitted('caseAnswers')).toEqual([['<p>进程拥有资源</p><p>线程共享资源</p>']])
     expect(q.writtenAnswerDraftHtml).toBe('')
   })
 
-  it('refuses an empty answer with "请填写答案" and keeps the editor', async () => {
+  it.each(['<p><br></p>', '<p>&nbsp; </p>', ''])('refuses %j with "请填写答案" and keeps the editor', async (html) => {
     const w = render({ questInfo: written() })
-    await type(w, '   \n  ')
+    await type(w, html)
     await button(w, '提交解答')!.trigger('click')
     expect(w.emitted('caseAnswers')).toBeUndefined()
     expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '请填写答案' }))
@@ -259,18 +270,18 @@ describe('written answers', () => {
   it('keeps a typed answer when the card is dropped and made again', async () => {
     const q = written()
     const first = render({ questInfo: q })
-    await type(first, '尚未提交的答案')
+    await type(first, '<p>尚未提交的答案</p>')
     first.unmount()
     const again = render({ questInfo: q })
-    expect((again.find('textarea').element as HTMLTextAreaElement).value).toBe('尚未提交的答案')
+    expect(shown(again)).toBe('<p>尚未提交的答案</p>')
     await button(again, '提交解答')!.trigger('click')
     expect(again.emitted('caseAnswers')).toEqual([['<p>尚未提交的答案</p>']])
   })
 
-  it('seeds from the record\'s answer, else the host\'s copy', () => {
-    expect((render({ questInfo: written({ userAnswer: '记录中的答案' }) }).find('textarea').element as HTMLTextAreaElement).value).toBe('记录中的答案')
+  it('seeds from the record\'s answer, else the host\'s copy, plain text as an escaped paragraph', () => {
+    expect(shown(render({ questInfo: written({ userAnswer: '记录中的答案' }) }))).toBe('<p>记录中的答案</p>')
     wrapper!.unmount()
-    expect((render({ questInfo: written(), userAnswer: '宿主的答案' }).find('textarea').element as HTMLTextAreaElement).value).toBe('宿主的答案')
+    expect(shown(render({ questInfo: written(), userAnswer: '宿主的 <答案>' }))).toBe('<p>宿主的 &lt;答案&gt;</p>')
   })
 
   it('gives way to the answer section once answered, and is never offered in review or recitation', async () => {

@@ -39,13 +39,16 @@ const question = (over: Partial<QuestionRecord> = {}): QuestionRecord => ({
 
 interface Harness {
   deps: QuestionSourceDeps
+  /** The calls with their own arguments; the request options every list call ends with are in `options`. */
   calls: { name: SourceName; args: unknown[] }[]
+  options: unknown[]
   respond: (response: QuestionListResponse | Promise<QuestionListResponse>) => void
 }
 
 function harness(response: QuestionListResponse | Promise<QuestionListResponse> = {}): Harness {
   let next: QuestionListResponse | Promise<QuestionListResponse> = response
   const calls: Harness['calls'] = []
+  const options: unknown[] = []
   const names: SourceName[] = [
     'imitateExamList',
     'practiceList',
@@ -63,7 +66,8 @@ function harness(response: QuestionListResponse | Promise<QuestionListResponse> 
     names.map((name) => [
       name,
       (...args: unknown[]) => {
-        calls.push({ name, args })
+        options.push(args.at(-1))
+        calls.push({ name, args: args.slice(0, -1) })
         return Promise.resolve(next)
       },
     ]),
@@ -79,7 +83,7 @@ function harness(response: QuestionListResponse | Promise<QuestionListResponse> 
     setGroupBankFlag: vi.fn(),
     makeUuid: vi.fn(() => 'U'.repeat(20)),
   }
-  return { deps, calls, respond: (r) => (next = r) }
+  return { deps, calls, options, respond: (r) => (next = r) }
 }
 
 beforeEach(() => {
@@ -144,6 +148,8 @@ describe('practice-mode dispatch: query → call, arguments, list field, record 
     await flush()
 
     expect(h.calls).toEqual([{ name, args }])
+    // so that a refusal ends the loading page
+    expect(h.options).toEqual([{ custom: { catch: true } }])
     // the questions were read from that field
     expect(source.visit.awList.value).toHaveLength(1)
     expect(source.visit.loadingFlag.value).toBe(false)
@@ -347,6 +353,32 @@ describe('showing a list', () => {
     expect(source.visit.loadingFlag.value).toBe(false)
     expect(h.deps.hideLoading).toHaveBeenCalled()
     expect(h.deps.showToast).toHaveBeenCalledWith({ title: '加载题目失败', icon: 'none' })
+  })
+
+  it.each([
+    ['a failure code', { code: 500, msg: '题库维护中' }],
+    ['a code that is text', { code: '200', data: { questionList: [question()] } }],
+    ['no code', { data: { questionList: [question()] } }],
+    ['an HTML page or a body that is no JSON', {}],
+    ['a payload that does not decrypt', new TypeError('encrypted payload is not text')],
+  ])('an answer with %s ends in the empty-data modal, not the loading page for ever', async (_case, refusal) => {
+    const h = harness()
+    h.respond(Promise.reject(refusal))
+    const source = useQuestionSource(undefined, {}, h.deps)
+    await source.load(q('type=0'))
+    await flush()
+    expect(h.deps.showModal).toHaveBeenCalledWith(expect.objectContaining({ content: EMPTY_LIST_TEXT, showCancel: false }))
+    expect(h.deps.goBack).toHaveBeenCalledTimes(1)
+    expect(h.deps.showToast).not.toHaveBeenCalled()
+  })
+
+  it.each([401, '60001', 60002])('leaves code %s to the request channel, which moves the user on itself', async (code) => {
+    const h = harness()
+    h.respond(Promise.reject({ code, msg: '' }))
+    await useQuestionSource(undefined, {}, h.deps).load(q('type=0'))
+    await flush()
+    expect(h.deps.showModal).not.toHaveBeenCalled()
+    expect(h.deps.showToast).not.toHaveBeenCalled()
   })
 
   it('drops an answer that arrives after the screen unloaded or after a newer load', async () => {

@@ -23,9 +23,11 @@ import {
 } from '@/api'
 import type { CollectPracticeFilter, ErrorPracticeFilter, Id, QuestionListResponse, QuestionRecord } from '@/api'
 import { fback, setNavTitle } from '@/common/fun'
+import { isChunkLoadError } from '@/platform/chunks'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
 import type { RouteQuery } from '@/platform/pages'
 import { setStoreValue } from '@/store'
+import { createPageScope, type OwnedPageScope } from '@/common/pageScope'
 import { decodeRepeated } from '@/common/query'
 import { randomId } from '@/util/random'
 import { AnswerMode, ExamType, normalizeQuestionList, paperPartTitles, PracticeType, practiceTypeTitles } from '@/answer/records'
@@ -299,10 +301,35 @@ export function planQuestionSource(query: RouteQuery, visit: VisitSettings = rea
   }
 }
 
-/** Runs a planned call against the catalogue. */
+/**
+ * How every list call goes out: a refusal rejects instead of leaving the call pending, so
+ * that an answer the screen cannot use ends the loading page. A fresh record per call.
+ */
+export const listRequestOptions = () => ({ custom: { catch: true } })
+
+/** Runs a planned call against the catalogue; the request options go last, after the call's own arguments. */
 export function runSourceCall(call: SourceCall, catalogue: SourceCatalogue = sourceCatalogue): Promise<QuestionListResponse> {
   const fn = catalogue[call.name] as (...args: unknown[]) => Promise<QuestionListResponse>
-  return fn(...(call.args as unknown[]))
+  return fn(...(call.args as unknown[]), listRequestOptions())
+}
+
+/** A failure that never reached the service, as the request channel reports it. */
+function isTransportFailure(err: unknown): boolean {
+  const failure = err as { errMsg?: unknown; statusCode?: unknown }
+  return typeof failure?.errMsg === 'string' && typeof failure.statusCode === 'number'
+}
+
+// The channel itself moves the user on for these: the login prompt, the home tab, the group tab.
+const CODES_THE_CHANNEL_HANDLES = new Set(['401', '60001', '60002'])
+
+/** What the screen does with a list call that did not give a list. */
+export function failureOutcome(err: unknown): 'load-failed' | 'chunk' | 'handled' | 'unusable' {
+  if (isTransportFailure(err)) return 'load-failed'
+  if (isChunkLoadError(err)) return 'chunk'
+  const code = (err as { code?: unknown })?.code
+  if ((typeof code === 'number' || typeof code === 'string') && CODES_THE_CHANNEL_HANDLES.has(String(code))) return 'handled'
+  // a failure code, a code that is no number, no code at all, an HTML page, a payload that does not decrypt
+  return 'unusable'
 }
 
 // ---- the screen's state and its load ----
@@ -379,14 +406,17 @@ export interface QuestionSourceHooks {
 export const isHeldExamId = (id: unknown): boolean => id !== undefined && id !== null && id !== '' && id !== 0 && id !== '0'
 
 /** Loading of the answer screen over one visit: `load` on the page's load, `dispose` on its unload. */
-export function useQuestionSource(visit: AnswerVisit = createAnswerVisit(), hooks: QuestionSourceHooks = {}, deps: QuestionSourceDeps = defaultSourceDeps) {
-  let generation = 0
-  let disposed = false
+export function useQuestionSource(
+  visit: AnswerVisit = createAnswerVisit(),
+  hooks: QuestionSourceHooks = {},
+  deps: QuestionSourceDeps = defaultSourceDeps,
+  scope: OwnedPageScope = createPageScope(),
+) {
 
   function showEmptyModal(): void {
     void deps
       .showModal({ title: '提示', content: EMPTY_LIST_TEXT, showCancel: false })
-      .then(() => (disposed ? undefined : deps.goBack()))
+      .then(() => (scope.active ? deps.goBack() : undefined))
       .catch((err) => console.warn('[answer] 返回失败:', err))
   }
 
@@ -410,24 +440,33 @@ export function useQuestionSource(visit: AnswerVisit = createAnswerVisit(), hook
     deps.hideLoading()
     visit.loadingFlag.value = false
     void nextTick(() => {
-      if (!disposed) hooks.onListShown?.()
+      if (scope.active) hooks.onListShown?.()
     })
   }
 
-  /** Runs one planned call; a later call or the unload makes its answer void. */
+  /** Runs one planned call; a later call or the unload makes its answer stale. */
   function fetchList(call: SourceCall, field: ListField): Promise<void> {
-    const mine = ++generation
+    const isCurrent = scope.ticket('list')
     return runSourceCall(call, deps.catalogue).then(
       (response) => {
-        if (disposed || mine !== generation) return
+        if (!isCurrent()) return
         showList(response, field)
       },
       (err) => {
-        if (disposed || mine !== generation) return
+        if (!isCurrent()) return
+        const outcome = failureOutcome(err)
+        if (outcome === 'handled') return
+        if (outcome === 'unusable') {
+          // Nothing to practise in this answer: the same way out as an empty list.
+          console.warn('[answer] 题目列表不可用:', String((err as { code?: unknown })?.code ?? '无返回码'))
+          showEmptyModal()
+          return
+        }
         console.error('加载题目失败:', err)
         deps.hideLoading()
         visit.loadingFlag.value = false
-        deps.showToast({ title: LOAD_FAILED_TEXT, icon: 'none' })
+        // A chunk that did not load has its own message (or reloads the page).
+        if (outcome === 'load-failed') deps.showToast({ title: LOAD_FAILED_TEXT, icon: 'none' })
       },
     )
   }
@@ -467,8 +506,7 @@ export function useQuestionSource(visit: AnswerVisit = createAnswerVisit(), hook
   }
 
   function dispose(): void {
-    disposed = true
-    generation++
+    scope.dispose()
   }
 
   return { visit, load, reloadSession, dispose }

@@ -1,0 +1,15 @@
+import type { Page } from '@playwright/test'
+import type { Service } from '../../server/service.ts'
+
+/** Bodies of the calls the app made to one path, oldest first. */
+export const sent = (service: Service, path: string) =>
+  service.state.requestLog.filter((r) => r.path === path).map((r) => JSON.parse(r.body ?? '{}') as Record<string, any>)
+
+/** Scrolls the screen on top to its end, where it asks for its next page. */
+export async function scrollToEnd(page: Page): Promise<void> {
+  const body = page.locator('.tv-page--top .tv-page__body')
+  // through the middle first, as a finger would, so the end is reached afresh
+  await body.evaluate((el) => el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 400)))
+  await page.evaluate(() => new Promise(requestAnimationFrame))
+  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+}

@@ -1,0 +1,45 @@
+import { reactive } from 'vue'
+import { userClock, userClockInfo } from '@/api'
+import { fback } from '@/common/fun'
+import { usePageScope } from '@/common/pageScope'
+import { requestSubscribeMessage } from '@/common/subScribeMsg'
+import { applyClock, clockBody, DEFAULT_WHEEL, type AlarmChoice, type WheelValue } from './alarm'
+
+export function useSetAlarm() {
+  const scope = usePageScope()
+  const choice = reactive<AlarmChoice>({ value: [...DEFAULT_WHEEL], ticked: [] })
+  let saving = false
+
+  function load(): Promise<void> {
+    return scope.keep(userClockInfo(), 'load').then((record) => {
+      Object.assign(choice, applyClock({ value: [...choice.value], ticked: [...choice.ticked] }, record))
+    })
+  }
+
+  function setValue(value: WheelValue): void {
+    choice.value = [value[0], value[1]]
+  }
+
+  function chooseItem(type: number): void {
+    choice.ticked = choice.ticked.includes(type) ? choice.ticked.filter((t) => t !== type) : [...choice.ticked, type]
+  }
+
+  async function handle(): Promise<void> {
+    // a second tap while the first save is out would only send the same record again
+    if (saving) return
+    saving = true
+    try {
+      await requestSubscribeMessage()
+      await scope.keep(userClock(clockBody(choice), { custom: { catch: true } }))
+      // the fresh record is not waited for: the page is leaving
+      void load()
+      await fback()
+    } catch {
+      // the channel has told the user; the choice stays on screen
+    } finally {
+      saving = false
+    }
+  }
+
+  return { choice, load, setValue, chooseItem, handle }
+}

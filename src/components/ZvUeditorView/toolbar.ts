@@ -1,0 +1,87 @@
+/** The editor's toolbar: what each button applies or does, and when it is lit. */
+
+export type ToolAction = 'removeFormat' | 'date' | 'undo' | 'redo' | 'divider' | 'image' | 'clear' | 'lineBreak'
+
+export interface ToolButton {
+  key: string
+  label: string
+  /** What the button shows (icons are ours to choose: short glyphs read at any font scale). */
+  glyph: string
+  /** A format and its value; a format without a value is turned on or off. */
+  format?: string
+  value?: string
+  action?: ToolAction
+  /** Lit while the caret's formats say so. */
+  lit?: 'on' | 'value' | 'any'
+}
+
+export type Formats = Record<string, unknown>
+
+const f = (key: string, label: string, glyph: string, format: string, value?: string, lit: ToolButton['lit'] = value ? 'value' : 'on'): ToolButton => ({
+  key,
+  label,
+  glyph,
+  format,
+  value,
+  lit,
+})
+const a = (key: string, label: string, glyph: string, action: ToolAction): ToolButton => ({ key, label, glyph, action })
+
+export const FULL_TOOLBAR: readonly ToolButton[] = [
+  f('bold', '加粗', 'B', 'bold'),
+  f('italic', '斜体', 'I', 'italic'),
+  f('underline', '下划线', 'U', 'underline'),
+  f('strike', '删除线', 'S', 'strike'),
+  f('alignLeft', '左对齐', '⇤', 'align', 'left'),
+  f('alignCenter', '居中', '≡', 'align', 'center'),
+  f('alignRight', '右对齐', '⇥', 'align', 'right'),
+  f('alignJustify', '两端对齐', '☰', 'align', 'justify'),
+  f('lineHeight', '行距', '↕', 'lineHeight', '2', 'any'),
+  f('letterSpacing', '字间距', '↔', 'letterSpacing', '2em', 'any'),
+  f('marginTop', '段前距', '⤒', 'marginTop', '20px', 'any'),
+  f('marginBottom', '段后距', '⤓', 'marginBottom', '20px', 'any'),
+  a('removeFormat', '清除格式', 'Tx', 'removeFormat'),
+  f('fontFamily', '字体', 'F', 'fontFamily', 'Pacifico', 'any'),
+  f('fontSize', '字号', 'A', 'fontSize', '24px'),
+  f('color', '文字颜色', 'A', 'color', '#0000ff'),
+  f('backgroundColor', '背景色', 'A', 'backgroundColor', '#00ff00'),
+  a('date', '日期', '日', 'date'),
+  { ...f('checkList', '待办', '☑', 'list', 'unchecked'), lit: undefined },
+  f('orderedList', '编号列表', '1.', 'list', 'ordered'),
+  f('bulletList', '项目符号', '•', 'list', 'bullet'),
+  a('undo', '撤销', '↶', 'undo'),
+  a('redo', '重做', '↷', 'redo'),
+  { ...f('outdent', '减少缩进', '⇠', 'indent', '-1'), lit: undefined },
+  { ...f('indent', '增加缩进', '⇢', 'indent', '+1'), lit: undefined },
+  a('divider', '分割线', '—', 'divider'),
+  a('image', '图片', '图', 'image'),
+  f('sub', '下标', 'x₂', 'script', 'sub'),
+  f('super', '上标', 'x²', 'script', 'super'),
+  a('clear', '清空', '✕', 'clear'),
+]
+
+export const SIMPLE_TOOLBAR: readonly ToolButton[] = [f('bold', '加粗', 'B', 'bold'), a('lineBreak', '换行', '↵', 'lineBreak')]
+
+export function toolbarButtons(mode: string, disableImageUpload: boolean): readonly ToolButton[] {
+  if (mode === 'simple') return SIMPLE_TOOLBAR
+  return disableImageUpload ? FULL_TOOLBAR.filter((b) => b.action !== 'image') : FULL_TOOLBAR
+}
+
+export function isLit(button: ToolButton, formats: Formats): boolean {
+  if (!button.format || !button.lit) return false
+  const current = formats[button.format]
+  if (button.lit === 'on') return Boolean(current)
+  if (button.lit === 'any') return current !== undefined && current !== null && current !== false && current !== ''
+  return current === button.value
+}
+
+/**
+ * The value a tap applies: a format without a value turns off when it is on; one with a
+ * value turns off when that value is already in place. Indents always step.
+ */
+export function nextFormatValue(button: ToolButton, formats: Formats): unknown {
+  const current = formats[button.format!]
+  if (button.format === 'indent') return button.value
+  if (button.value === undefined) return !current
+  return current === button.value ? false : button.value
+}

@@ -1,0 +1,4 @@
+export * from './richText'
+export * from './question'
+export * from './filters'
+export * from './chapters'
