@@ -46,8 +46,8 @@ test('the daily question: check in, the day’s report with its poster, again af
   // where the painter laid the QR code out, as a share of the poster
   const qrCode = await page.locator('.report-page__qr').getAttribute('src')
   const place = await page.evaluate((src) => {
-    const img = [...document.querySelectorAll<HTMLImageElement>('[data-poster-painter] img')].find((i) => i.getAttribute('src') === src)!
-    const root = img.closest<HTMLElement>('[data-poster-root]')!.getBoundingClientRect()
+    const img = Array.from(document.querySelectorAll('[data-poster-painter] img')).find((i) => i.getAttribute('src') === src)!
+    const root = img.closest('[data-poster-root]')!.getBoundingClientRect()
     const r = img.getBoundingClientRect()
     return { x: (r.left - root.left) / root.width, y: (r.top - root.top) / root.height, w: r.width / root.width, h: r.height / root.height }
   }, qrCode)

@@ -1,7 +1,7 @@
 import { MOCK_TEST_ROUTE, REPORT_CON_ROUTE } from './answer'
+import { MOCK_TEST_RESULT_ROUTE } from './records'
 import { routeUrl, type QueryValue } from './url'
 
-export const MOCK_TEST_RESULT_ROUTE = '/answer/pages/mockTestResult/mockTestResult'
 export const HISTORICAL_TEST_ROUTE = '/answer/pages/historicalTest/historicalTest'
 
 /** The daily paper of one day on the mock exam page; `his` 1 for an earlier day. */
