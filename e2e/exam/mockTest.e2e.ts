@@ -74,7 +74,7 @@ test('a mock exam from the home tab: answers show as picked only, two quick answ
 test('a failed list leaves a working back arrow, and a page alone on the stack goes home', async ({ page, service }) => {
   service.faults.add({ path: '/user_exam_info/imitate/exam/list/0', code: 500, msg: '服务繁忙' })
   await openApp(page, MOCK, loggedIn)
-  await expect(page.getByTestId('mock-loading')).toContainText('题目加载失败')
+  await expect(page.getByTestId('question-loading')).toContainText('题目加载失败')
   await page.getByTestId('answer-back').click()
   await expect.poll(() => topRoute(page)).toBe('pages/index/index')
 })

@@ -4,9 +4,9 @@ import type { FastifyInstance } from 'fastify'
 import { defineSlice, type ServiceContext } from '../context'
 import { ok } from '../envelope'
 import { bankRoute, type BankScope } from '../bank/scope'
-import { completeSession, openSession, recordAnswer, type Session } from '../bank/store'
+import { completeSession, recordAnswer, type Session } from '../bank/store'
 import { findUser, TEST_USER_ID } from '../state'
-import { dailyBankId, dailyDraw, localDate } from './exam'
+import { dailyBankId, localDate, openDailySession } from './exam'
 
 /** Check-ins before this double started, and the rank among all users (-1: beyond the board). */
 const SEEDED: Record<number, { days: number; rank: number }> = {
@@ -39,16 +39,7 @@ function ensureSeeded(ctx: ServiceContext, s: BankScope): void {
   const subjectId = Number(s.bank.key.slice(1))
   for (const ago of SEEDED_DONE_DAYS) {
     const bankId = dailyBankId(subjectId, Date.now() - ago * DAY_MS)
-    const session = openSession(s.state, {
-      userId: s.userId,
-      bankKey: s.bank.key,
-      scope: `daily:${bankId}`,
-      examType: '0',
-      title: '每日一练',
-      reset: 0,
-      resumeFinished: true,
-      draw: () => dailyDraw(bankId, s.bank.questions),
-    })
+    const session = openDailySession(s, bankId, 0)
     if (!session) continue
     for (const id of session.questionIds) {
       const q = s.state.questions.get(id)

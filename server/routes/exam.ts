@@ -99,12 +99,26 @@ function validDay(yyyymmdd: number): boolean {
   return date.getFullYear() === y && date.getMonth() === m - 1 && date.getDate() === d
 }
 
-export function dailyDraw(bankId: number, questions: BankQuestion[]): BankQuestion[] {
+function dailyDraw(bankId: number, questions: BankQuestion[]): BankQuestion[] {
   const rng = createRng(bankId)
   const choice = questions.filter((q) => q.questionType === 1 && q.multi === 0)
   const multiple = questions.filter((q) => q.questionType === 1 && q.multi !== 0)
   const tf = questions.filter((q) => q.questionType === 4)
   return [...rng.sample(choice, DAILY_SIZE - 2), ...rng.sample(multiple, 1), ...rng.sample(tf, 1)]
+}
+
+/** The user's session on the daily paper of `bankId`; a finished one opens again as it was. */
+export function openDailySession(s: BankScope, bankId: number, reset: 0 | 1): Session | null {
+  return openSession(s.state, {
+    userId: s.userId,
+    bankKey: s.bank.key,
+    scope: `daily:${bankId}`,
+    examType: '0',
+    title: '每日一练',
+    reset,
+    resumeFinished: true,
+    draw: () => dailyDraw(bankId, s.bank.questions),
+  })
 }
 
 /** The user's session of this bank named by `examId`, or null. */
@@ -233,17 +247,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const bankId = asked === null ? dailyBankId(subjectId) : /^\d{1,12}$/.test(asked) ? Number(asked) : NaN
     const day = bankId % 100_000_000
     if (!Number.isFinite(bankId) || Math.floor(bankId / 100_000_000) !== subjectId || !validDay(day) || day > localDate(Date.now())) return NO_DAILY
-    const session = openSession(s.state, {
-      userId: s.userId,
-      bankKey: s.bank.key,
-      scope: `daily:${bankId}`,
-      examType: '0',
-      title: '每日一练',
-      reset,
-      resumeFinished: true,
-      draw: () => dailyDraw(bankId, s.bank.questions),
-    })
-    return ok(sessionList(s.state, session))
+    return ok(sessionList(s.state, openDailySession(s, bankId, reset)))
   })
 
   bankRoute(app, ctx, 'POST', '/user_exam_info/exam/submit', submitAnswer)

@@ -4,7 +4,7 @@
  * record sent for a question, and the report record handed to the report page.
  */
 import type { ExamAnswerPayload, ExamReportRecord, Id, QuestionRecord } from '@/api'
-import { arraysAreEqual, formatRichText, isWrittenQuestion, OptionClass, sameId, sortIds } from '@/answer/records'
+import { arraysAreEqual, formatQuestionHtml, OptionClass, sameId, sortIds, takeWrittenVerdict } from '@/answer/records'
 import { decodeRepeated } from '@/common/query'
 import type { RouteQuery } from '@/platform/pages'
 
@@ -53,30 +53,19 @@ export function readMockExamQuery(query: RouteQuery): MockExamQuery {
   }
 }
 
-const isVerdict = (v: unknown): boolean => v !== undefined && v !== null && v !== '' && (Number(v) === 0 || Number(v) === 1)
-
 /**
  * Prepares a loaded question in place: HTML restyled, every option plain, and an earlier
  * answer from the service shown as answered with its picks marked "aWtrue" (picked).
  */
 export function normalizeMockQuestion(q: QuestionRecord): QuestionRecord {
-  q.title = formatRichText(q.title)
-  q.analyze = formatRichText(q.analyze)
-  q.answer = formatRichText(q.answer)
-  if (!Array.isArray(q.itemList)) q.itemList = []
-  for (const o of q.itemList) {
-    o.content = formatRichText(o.content)
-    o.className = OptionClass.Neutral
-  }
-  if (isWrittenQuestion(q) && isVerdict(q.answerCorrect)) {
-    q.answerOrNot = true
-    q.isYes = 1
-  }
-  if (q.itemList.length && Array.isArray(q.userChooseItem)) {
+  formatQuestionHtml(q)
+  for (const o of q.itemList!) o.className = OptionClass.Neutral
+  takeWrittenVerdict(q)
+  if (q.itemList!.length && Array.isArray(q.userChooseItem)) {
     const picks = q.userChooseItem
     q.answerOrNot = true
     q.isYes = arraysAreEqual(picks, q.chooseItem) ? 1 : 0
-    for (const o of q.itemList) if (picks.some((id) => sameId(id, o.id))) o.className = OptionClass.Correct
+    for (const o of q.itemList!) if (picks.some((id) => sameId(id, o.id))) o.className = OptionClass.Correct
   }
   return q
 }

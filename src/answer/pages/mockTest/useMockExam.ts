@@ -22,7 +22,7 @@ import {
   type QuestionRecord,
 } from '@/api'
 import { rejecting } from '@/answer/components/rejecting'
-import { arraysAreEqual, isMultipleChoice, isWrittenQuestion, OptionClass, sameId, toggleListItem } from '@/answer/records'
+import { arraysAreEqual, isMultipleChoice, isWrittenQuestion, OptionClass, sameId, togglePick } from '@/answer/records'
 import type { PageScope, Stop } from '@/common/pageScope'
 import { reportConKeyUrl } from '@/common/routes'
 import { showToast } from '@/platform/feedback'
@@ -153,17 +153,6 @@ export function useMockExam(scope: PageScope, hooks: MockExamHooks) {
     q.isYes = arraysAreEqual(q.userChooseItem, q.chooseItem) ? 1 : 0
     for (const o of q.itemList ?? []) o.className = sameId(o.id, option.id) ? OptionClass.Correct : OptionClass.Neutral
     schedule(q)
-  }
-
-  function togglePick(q: QuestionRecord, option: QuestionOption): void {
-    const letter = option.chooseValue ?? ''
-    const letters = (q.userAnswer ?? '').split(',').filter((l) => l !== '')
-    const at = letters.indexOf(letter)
-    if (at >= 0) letters.splice(at, 1)
-    else letters.push(letter)
-    q.userAnswer = letters.join(',')
-    q.userChooseItem = toggleListItem(q.userChooseItem, option.id as Id)
-    option.className = q.userChooseItem.some((id) => sameId(id, option.id)) ? OptionClass.Correct : OptionClass.Neutral
   }
 
   /** The card's `chooseItem`. */

@@ -1,6 +1,5 @@
-/** The review's rules: which detail call a kind uses, its list and title, and how a finished question shows. */
+/** The review's rules: which detail call a kind uses, its list and its title. */
 import type { ExamDetailRecord, QuestionRecord } from '@/api'
-import { arraysAreEqual, classOptions, formatRichText, isWrittenQuestion } from '@/answer/records'
 
 export const REVIEW_TITLE = '解析'
 export const NO_QUESTION_TEXT = '暂无此类题库数据~，看看其它的吧'
@@ -22,24 +21,4 @@ export function reviewList(kind: ReviewKind, answer: ExamDetailRecord | Question
   if (kind === 'exam') return { list: given, title: null }
   const name = r.recordsName
   return { list: given, title: name !== undefined && name !== null && String(name) !== '' ? String(name) : REVIEW_TITLE }
-}
-
-const isVerdict = (v: unknown): boolean => v !== undefined && v !== null && v !== '' && (Number(v) === 0 || Number(v) === 1)
-
-/** Right options "aWtrue", wrong picks "aWFalse"; a judged written answer counts as right. In place. */
-export function normalizeReviewQuestion(q: QuestionRecord): QuestionRecord {
-  q.title = formatRichText(q.title)
-  q.analyze = formatRichText(q.analyze)
-  q.answer = formatRichText(q.answer)
-  if (!Array.isArray(q.itemList)) q.itemList = []
-  if (isWrittenQuestion(q) && isVerdict(q.answerCorrect)) {
-    q.answerOrNot = true
-    q.isYes = 1
-  }
-  if (q.itemList.length && Array.isArray(q.userChooseItem)) {
-    q.answerOrNot = true
-    q.isYes = arraysAreEqual(q.userChooseItem, q.chooseItem) ? 1 : 0
-    classOptions(q, q.userChooseItem)
-  }
-  return q
 }
