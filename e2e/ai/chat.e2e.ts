@@ -38,15 +38,16 @@ test('the question card opens the chat, whose prepared question is answered line
   await expect(pendingTurn(page)).toContainText('再讲讲选项B')
   await expect(chatInput(page)).toBeDisabled()
   await page.getByRole('button', { name: '停止' }).click()
-  const stopped = turns(page).last()
-  await expect(stopped).toContainText('再讲讲选项B')
+  // turns ended within the same second keep the list's order, newest first, so find it by its text
+  const stopped = turns(page).filter({ hasText: '再讲讲选项B' })
+  await expect(stopped).toHaveCount(1)
   await expect(stopped).toContainText('（已停止生成）')
   await expect(stopped.getByText('回答失败，点击重新回答')).toHaveCount(0)
 
   await chatInput(page).fill('谢谢，还有别的易错点吗？')
   await page.getByRole('button', { name: '发送' }).click()
-  await expect(turns(page).last()).toContainText('还有别的易错点吗', { timeout: 10_000 })
-  await expect(turns(page).last()).toContainText('易错提醒')
+  const again = turns(page).filter({ hasText: '还有别的易错点吗' })
+  await expect(again).toContainText('易错提醒', { timeout: 10_000 })
   await expect(turns(page)).toHaveCount(3)
 })
 
