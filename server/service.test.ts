@@ -411,6 +411,9 @@ describe('built app', () => {
   it('listens on a free port and reports its base URL', async () => {
     const baseUrl = await harness.service.listen()
     expect(baseUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/)
-    expect((await fetch(`${baseUrl}/index.html`)).status).toBe(200)
+    const res = await fetch(`${baseUrl}/index.html`)
+    expect(res.status).toBe(200)
+    // an unread body keeps the connection busy, and closing the double would wait for it
+    await res.arrayBuffer()
   })
 })

@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import compress from '@fastify/compress'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
+import { configureAi, type AiDoubleOptions } from './ai/options'
 import { createContext, type ServiceContext } from './context'
 import { encryptText, fail, payloadKey, type Envelope } from './envelope'
 import { answersCall, createFaultSwitch, type FaultRule, type FaultSwitch } from './faults'
@@ -25,6 +26,8 @@ export interface ServiceOptions extends Partial<ServiceSettings> {
   logger?: boolean
   /** API paths whose success answers are sent encrypted, in place of the fixture's list; [] for none. */
   encryptPaths?: string[]
+  /** How the AI answers and scoring tasks behave: answer modes, pace, task outcomes. */
+  ai?: Partial<AiDoubleOptions>
 }
 
 export interface Service {
@@ -104,11 +107,12 @@ function errorMessage(error: { code?: string; statusCode?: number }): string {
  * Secrets come from the repo's .env unless passed; a secret that is empty makes its signature version fail.
  */
 export async function createService(options: ServiceOptions = {}): Promise<Service> {
-  const { staticDir, faults: initialFaults, logger, encryptPaths, ...overrides } = options
+  const { staticDir, faults: initialFaults, logger, encryptPaths, ai, ...overrides } = options
   const settings = loadSettings(overrides)
   const state = createState(settings)
   if (encryptPaths) state.encryptedPaths = new Set(encryptPaths)
   const ctx = createContext(state, settings)
+  configureAi(ctx, ai)
   const faults = createFaultSwitch(initialFaults)
 
   const app = Fastify({ logger: logger ?? false, bodyLimit: 20 * 1024 * 1024 })

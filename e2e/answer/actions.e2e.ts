@@ -1,6 +1,6 @@
 import { bankState } from '../../server/bank/store.ts'
 import { TEST_USER_ID } from '../../server/state.ts'
-import { expect, test } from '../support/fixtures'
+import { expect, test, topRoute } from '../support/fixtures'
 import { card, jumpTo, openAnswer, option, progress, sheet, shown, SMART } from './helpers'
 
 const collects = (service: Parameters<typeof shown>[1]) => bankState(service.ctx).users.get(TEST_USER_ID)?.collects ?? new Map()
@@ -105,20 +105,21 @@ test('a finished practice shows its report; 查看解析 goes back to question 1
   await expect(page.getByRole('tab', { name: '背题模式' })).toHaveAttribute('aria-selected', 'true')
 })
 
-// The report page is built with the exam screens; until then the relaunch names it and is refused.
-test('a daily question session completes and relaunches the report page with its fields encoded', async ({ page, service, consoleLines }) => {
+test('a daily question session completes and relaunches the report page with the day’s figures', async ({ page, service }) => {
   await openAnswer(page, `type=8&name=${encodeURIComponent('每日一练')}`)
   await expect(page.getByTestId('mode-tabs')).toHaveCount(0)
   await expect(page.getByTestId('show-analysis')).toHaveCount(0)
   await page.getByTestId('open-sheet').click()
   await sheet(page).getByText('生成答题报告').click()
-  await expect.poll(() => service.state.requestLog.some((r) => r.method === 'PUT' && r.path.startsWith('/user_exam_info/exam/complete/'))).toBe(true)
-  await expect.poll(() => consoleLines.find((l) => l.includes('/answer/pages/reportCon/reportCon?'))).toBeTruthy()
-  const url = consoleLines.find((l) => l.includes('/answer/pages/reportCon/reportCon?'))!.match(/\/answer\/pages\/reportCon\/reportCon\?\S+/)![0]
-  const query = new URLSearchParams(url.split('?')[1])
-  expect(query.get('completeName')).toBe('每日一练')
-  expect(query.get('type')).toBe('8')
-  expect(query.get('completeTime')).toMatch(/^\d{4}-\d\d-\d\d$/)
-  expect(query.get('examId')).toMatch(/^\d+$/)
-  expect(url).toContain(`completeName=${encodeURIComponent('每日一练')}`)
+  await expect.poll(() => topRoute(page)).toBe('answer/pages/reportCon/reportCon')
+  const complete = service.state.requestLog.find((r) => r.method === 'PUT' && r.path.startsWith('/user_exam_info/exam/complete/'))
+  expect(complete).toBeTruthy()
+  const query = await page.evaluate(() => (window as any).tv.getCurrentPages().at(-1).options)
+  expect(decodeURIComponent(query.completeName)).toBe('每日一练')
+  expect(query.type).toBe('8')
+  expect(query.completeTime).toMatch(/^\d{4}-\d\d-\d\d$/)
+  expect(complete!.path).toBe(`/user_exam_info/exam/complete/${query.examId}`)
+  await expect(page.getByTestId('report-title')).toHaveText(/^每日一练\(\d{4}-\d\d-\d\d\)$/)
+  await expect(page.getByTestId('report-total')).toHaveText(query.questionNum)
+  await expect(page.getByRole('button', { name: '分享打卡' })).toBeVisible()
 })

@@ -1,4 +1,12 @@
+import { existsSync, readFileSync } from 'node:fs'
 import { closeOverlay, expect, openApp, stackRoutes, test, topRoute } from '../support/fixtures'
+
+/** A route of the table whose screen is not written yet, if one is left. */
+const unbuiltRoute = (() => {
+  const table = readFileSync(new URL('../../src/app.config.ts', import.meta.url), 'utf8')
+  const paths = [...table.matchAll(/path: '([^']+)'/g)].map((m) => m[1])
+  return paths.find((p) => !existsSync(new URL(`../../src/${p}.vue`, import.meta.url)))
+})()
 
 const XY = 'pages/xy/xy'
 const doc = (n: number) => `https%3A%2F%2Fdocs.test%2F${n}`
@@ -49,7 +57,7 @@ test('refuses a tab screen through navigateTo, an unknown route and a screen not
   for (const [url, why] of [
     ['/pages/my/my', 'can not navigateTo a tabbar page'],
     ['/pages/nowhere/nowhere', 'is not found'],
-    ['/group/rankList/rankList', 'not built'],
+    ...(unbuiltRoute ? [['/' + unbuiltRoute, 'not built']] : []),
   ]) {
     const res = await nav(page, 'navigateTo', { url })
     expect(res).toMatchObject({ ok: false, failCalled: true, completeCalled: true })

@@ -7,9 +7,6 @@ export const sent = (service: Service, path: string) =>
 
 /** Scrolls the screen on top to its end, where it asks for its next page. */
 export async function scrollToEnd(page: Page): Promise<void> {
-  const body = page.locator('.tv-page--top .tv-page__body')
-  // through the middle first, as a finger would, so the end is reached afresh
-  await body.evaluate((el) => el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 400)))
-  await page.evaluate(() => new Promise(requestAnimationFrame))
-  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  // one jump, as a fling to the end after new rows arrived does
+  await page.locator('.tv-page--top .tv-page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }

@@ -319,19 +319,21 @@ export function completeSession(session: Session): ExamReport {
     session.complete = true
     session.completeTime = Date.now()
   }
-  const questionNum = session.questionIds.length
-  const correctNum = [...session.answers.values()].filter((a) => a.correct).length
   return {
     id: session.examId,
     examId: session.examId,
     examName: session.title,
-    questionNum,
-    correctNum,
-    errorNum: questionNum - correctNum,
-    correctPercent: questionNum === 0 ? 0 : Math.round((correctNum / questionNum) * 10000) / 100,
+    ...sessionScore(session),
     createTime: timeText(session.createTime),
     completeTime: timeText(session.completeTime as number),
   }
+}
+
+/** The figures of a session from the answers it holds; unanswered questions count as wrong. */
+export function sessionScore(session: Session): Pick<ExamReport, 'questionNum' | 'correctNum' | 'errorNum' | 'correctPercent'> {
+  const questionNum = session.questionIds.length
+  const correctNum = [...session.answers.values()].filter((a) => a.correct).length
+  return { questionNum, correctNum, errorNum: questionNum - correctNum, correctPercent: questionNum === 0 ? 0 : Math.round((correctNum / questionNum) * 10000) / 100 }
 }
 
 /** Wipes a user's answers, error book, favourites and sessions of the subject banks; group banks keep theirs. */

@@ -93,6 +93,9 @@ export function chapterNameOf(value: unknown): string | null {
   return [...value].length <= CHAPTER_NAME_MAX ? value : null
 }
 
+/** No parent named, or the app's "-1": the top level. */
+export const isTopParent = (value: unknown) => value === undefined || value === null || value === '' || String(value) === TOP_PARENT
+
 export const sameId = (a: unknown, b: number) => (typeof a === 'number' || typeof a === 'string') && String(a).trim() === String(b)
 
 export function findTop(bank: Bank, id: unknown): BankChapter | undefined {

@@ -1,25 +1,38 @@
-import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { ServiceContext } from '../context'
 import { fail, ok } from '../envelope'
 import { bankState } from '../bank/store'
 import type { BankQuestion } from '../bank/types'
+import { bodyOf, intOf, recordOf } from '../bank/scope'
 import { guard, sendEnvelope } from '../guards'
+import { answerLines, answerRecords, lineStream, questionAnswer, scoreAnswer, SLOW_TICK_MS, type AnswerParts } from '../ai/answers'
+import { aiOptions, nextAnswerScript } from '../ai/options'
+import {
+  addFollowUp,
+  conversationTurns,
+  createTask,
+  findConversation,
+  findTask,
+  phaseOf,
+  plainText,
+  restartTask,
+  storeTurn,
+  taskView,
+  tasksOf,
+  turnsOf,
+} from '../ai/tasks'
 
-/** One record of an AI answer body. */
-export interface AiMessage {
-  content: string
-  messageType: 'think' | 'answer'
-}
+export { aiAnswerBody, pieces } from '../ai/answers'
 
 const ASK_REFUSED = Object.freeze(fail(500, '请输入您的问题'))
 const SCORE_REFUSED = Object.freeze(fail(500, '缺少题目或会话信息'))
-
-// How many characters a model emits per record; small enough that tags fall across records.
-const PIECE = 8
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+const MODEL_BUSY = Object.freeze(fail(500, '模型服务繁忙，请稍后重试'))
+const NO_QUESTION_ID = Object.freeze(fail(500, '题目ID不能为空'))
+const NO_CONVERSATION = Object.freeze(fail(500, '会话不存在'))
+const NO_TASK = Object.freeze(fail(500, '评分记录不存在'))
+const TASK_RUNNING = Object.freeze(fail(500, '评分正在进行中，请稍后'))
+const ESSAY_MISSING = Object.freeze(fail(500, '请填写论文题目和内容'))
+const NO_ANALYSIS_QUESTION = Object.freeze(fail(500, '题目不存在'))
 
 function textOf(value: unknown): string {
   if (typeof value === 'string') return value.trim()
@@ -27,80 +40,25 @@ function textOf(value: unknown): string {
   return ''
 }
 
-/** Cuts by code points so no record ends inside a surrogate pair. */
-export function pieces(text: string, size = PIECE): string[] {
-  const chars = Array.from(text)
-  const out: string[] = []
-  for (let i = 0; i < chars.length; i += size) out.push(chars.slice(i, i + size).join(''))
-  return out
-}
-
-function quote(text: string, max = 40): string {
-  const chars = Array.from(text.replace(/\s+/g, ' '))
-  return chars.length > max ? `${chars.slice(0, max).join('')}…` : chars.join('')
-}
-
 /**
- * The text body the model's answer arrives in: a comment line, the reasoning records, the
- * answer records (whose stream opens with an inline reasoning block), then the end marker.
+ * Writes one answer as the next script says: over time, so that the caller sees it grow and can
+ * stop it. `onWritten` gets what was said once every line went out.
  */
-export function aiAnswerBody(reasoning: string, inlineThink: string, answer: string): string {
-  const records: AiMessage[] = [
-    ...pieces(reasoning).map((content): AiMessage => ({ content, messageType: 'think' })),
-    ...pieces(`<think>${inlineThink}</think>\n\n${answer}`).map((content): AiMessage => ({ content, messageType: 'answer' })),
-  ]
-  const lines = [': 模型已连接', ...records.map((r) => `data: ${JSON.stringify(r)}`), 'data: [DONE]']
-  return lines.map((line) => `${line}\n\n`).join('')
+function sendAnswer(ctx: ServiceContext, reply: FastifyReply, canned: AnswerParts, onWritten: (parts: AnswerParts) => void): FastifyReply {
+  const script = nextAnswerScript(ctx)
+  const mode = script.mode ?? 'normal'
+  if (mode === 'error') return sendEnvelope(reply, MODEL_BUSY, 500)
+  const parts = { ...canned, ...(script.reasoning !== undefined && { reasoning: script.reasoning, inlineThink: '' }), ...(script.answer !== undefined && { answer: script.answer }) }
+  const options = aiOptions(ctx)
+  const lines = answerLines(answerRecords(parts, mode))
+  const stream = lineStream(lines, {
+    tickMs: mode === 'slow' ? SLOW_TICK_MS : options.tickMs,
+    linesPerTick: mode === 'slow' ? 1 : options.linesPerTick,
+    cutAfter: mode === 'drop' ? 3 : undefined,
+    onWritten: () => mode !== 'blank' && onWritten(parts),
+  })
+  return reply.code(200).header('Cache-Control', 'no-cache').header('X-Accel-Buffering', 'no').type('text/event-stream; charset=utf-8').send(stream)
 }
-
-function sendAnswer(reply: FastifyReply, reasoning: string, inlineThink: string, answer: string): FastifyReply {
-  return reply
-    .code(200)
-    .header('Cache-Control', 'no-cache')
-    .type('text/event-stream; charset=utf-8')
-    .send(aiAnswerBody(reasoning, inlineThink, answer))
-}
-
-function questionAnswer(questionId: string, userContent: string): [string, string, string] {
-  const asked = quote(userContent)
-  const reasoning = `用户的问题是“${asked}”。先梳理题目考查的知识点，再逐项分析选项，最后给出结论和易错提醒。`
-  const inlineThink = '再核对一遍题干中的限定条件，避免遗漏。'
-  const subject = questionId ? `针对第 ${questionId} 题，你的问题是“${asked}”。` : `关于你的问题“${asked}”：`
-  const answer = [
-    subject,
-    '',
-    '**解题思路**',
-    '',
-    '1. 先明确题干考查的知识点，圈出“必须”“不正确”等关键限定词。',
-    '2. 逐项分析选项，排除与定义不符或以偏概全的说法。',
-    '3. 结合教材中的概念和典型案例，确认最符合题意的答案。',
-    '',
-    '**易错提醒**：相近概念容易混淆，答题时以题干给出的条件为准，不要凭经验作答。',
-  ].join('\n')
-  return [reasoning, inlineThink, answer]
-}
-
-function scoreAnswer(body: { conversationId: string; questionTitle: string; userContent: string; pictures: number }): [string, string, string] {
-  const asked = quote(body.userContent)
-  const reasoning = body.conversationId
-    ? `这是对已评分论文的追问：“${asked}”。结合上一轮的评分意见，给出具体的修改方向。`
-    : `用户提交了论文《${quote(body.questionTitle || '未命名题目', 30)}》的作答，需要从切题、结构、论据和表达四方面评估。`
-  const inlineThink = '检查论点与题目要求是否一致，再看段落之间的衔接。'
-  const opening = body.conversationId
-    ? `关于你的追问“${asked}”，建议如下：`
-    : `已阅读你的论文${body.pictures > 0 ? `（含 ${body.pictures} 张图片）` : ''}，整体评价如下：`
-  const answer = [
-    opening,
-    '',
-    '- **切题**：开篇要直接回应题目要求，点明项目背景和你承担的角色。',
-    '- **结构**：按“背景—过程—问题与对策—总结”展开，每段围绕一个论点。',
-    '- **论据**：用项目中的真实数据和具体做法支撑观点，避免空泛的理论堆砌。',
-    '- **表达**：控制段落长度，结尾总结经验与不足，呼应开头。',
-  ].join('\n')
-  return [reasoning, inlineThink, answer]
-}
-
-const NO_ANALYSIS_QUESTION = Object.freeze(fail(500, '题目不存在'))
 
 /** The stored analysis of a question, in the shapes the service is known to answer with. */
 export function analysisOf(q: BankQuestion): unknown {
@@ -135,8 +93,21 @@ export function analysisOf(q: BankQuestion): unknown {
   }
 }
 
+/** A page counted from 0. */
+function pageFrom<T>(items: T[], query: Record<string, unknown>): { list: T[]; totalCount: number; totalPage: number; currPage: number } {
+  const asked = intOf(query.limit)
+  const limit = asked !== null && asked > 0 ? Math.min(asked, 100) : 10
+  const page = Math.max(0, intOf(query.page) ?? 0)
+  return { list: items.slice(page * limit, (page + 1) * limit), totalCount: items.length, totalPage: Math.ceil(items.length / limit), currPage: page }
+}
+
+const userOf = (request: FastifyRequest): number => request.userId as number
+// Answers are written out as they are made, so they must not wait in a compressor.
+const streamed = { ...guard({ tenant: true, user: true }), compress: false as const }
+const signedIn = guard({ tenant: true, user: true })
+
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get('/app/question_ai_analysis/info', guard({ tenant: true, user: true }), async (request, reply) => {
+  app.get('/app/question_ai_analysis/info', signedIn, async (request, reply) => {
     const raw = (request.query as Record<string, unknown>).questionId
     const id = typeof raw === 'string' && /^\d{1,12}$/.test(raw) ? Number(raw) : NaN
     const q = bankState(ctx).questions.get(id)
@@ -144,22 +115,76 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     return ok(analysisOf(q))
   })
 
-  app.post('/app/ai/ask', guard({ tenant: true, user: true }), async (request, reply) => {
-    const body = isRecord(request.body) ? request.body : {}
+  app.post('/app/ai/ask', streamed, async (request, reply) => {
+    const body = bodyOf(request)
     const userContent = textOf(body.userContent)
+    const questionId = textOf(body.questionId)
     if (!userContent) return sendEnvelope(reply, ASK_REFUSED)
-    return sendAnswer(reply, ...questionAnswer(textOf(body.questionId), userContent))
+    const userId = userOf(request)
+    return sendAnswer(ctx, reply, questionAnswer(questionId, userContent), (parts) => {
+      if (!questionId) return
+      storeTurn(ctx, { userId, questionId, userContent, aiAnswer: parts.answer, aiThink: [parts.reasoning, parts.inlineThink].filter(Boolean).join('\n') })
+    })
   })
 
   // Either a follow-up {conversationId, userContent} or a new essay {questionId, questionTitle, userContent, urlList}.
-  app.post('/app/ai/ask/score', guard({ tenant: true, user: true }), async (request, reply) => {
-    const body = isRecord(request.body) ? request.body : {}
+  app.post('/app/ai/ask/score', streamed, async (request, reply) => {
+    const body = bodyOf(request)
     const userContent = textOf(body.userContent)
     const conversationId = textOf(body.conversationId)
-    const questionId = textOf(body.questionId)
+    const questionTitle = textOf(body.questionTitle)
     if (!userContent) return sendEnvelope(reply, ASK_REFUSED)
-    if (!conversationId && !questionId) return sendEnvelope(reply, SCORE_REFUSED)
+    if (!conversationId && !questionTitle) return sendEnvelope(reply, SCORE_REFUSED)
+    const task = conversationId ? findConversation(ctx, userOf(request), conversationId) : null
+    if (conversationId && !task) return sendEnvelope(reply, NO_CONVERSATION)
     const urlList = Array.isArray(body.urlList) ? body.urlList.filter((u) => typeof u === 'string' && u) : []
-    return sendAnswer(reply, ...scoreAnswer({ conversationId, questionTitle: textOf(body.questionTitle), userContent, pictures: urlList.length }))
+    return sendAnswer(ctx, reply, scoreAnswer({ conversationId, questionTitle, userContent, pictures: urlList.length }), (parts) => {
+      if (task) addFollowUp(ctx, task, userContent, parts.answer)
+    })
+  })
+
+  app.post('/app/ai/ask/list', signedIn, async (request, reply) => {
+    const questionId = textOf(bodyOf(request).questionId)
+    if (!questionId) return sendEnvelope(reply, NO_QUESTION_ID)
+    const list = turnsOf(ctx, userOf(request), questionId)
+    const shape = aiOptions(ctx).historyShape
+    return ok(shape === 'bare' ? list : shape === 'list' ? { list } : { data: list })
+  })
+
+  app.post('/app/ai/ask/conversation/list', signedIn, async (request, reply) => {
+    const body = bodyOf(request)
+    const conversationId = textOf(recordOf(body.dto).conversationId)
+    const task = conversationId ? findConversation(ctx, userOf(request), conversationId) : null
+    if (!task) return sendEnvelope(reply, NO_CONVERSATION)
+    return ok(pageFrom(conversationTurns(task), body))
+  })
+
+  app.post('/app/ai/ask/async/score', signedIn, async (request, reply) => {
+    const body = bodyOf(request)
+    const title = typeof body.questionTitle === 'string' ? body.questionTitle : ''
+    const essay = typeof body.userContent === 'string' ? body.userContent : ''
+    if (!plainText(title) || !plainText(essay)) return sendEnvelope(reply, ESSAY_MISSING)
+    const task = createTask(ctx, userOf(request), { questionId: textOf(body.questionId), title, essay })
+    const form = aiOptions(ctx).scoreIdForm
+    return ok(form === 'bare' ? task.id : form === 'id' ? { id: task.id } : { data: { id: task.id } })
+  })
+
+  app.post('/app/ai/ask/async/score/retry', signedIn, async (request, reply) => {
+    const task = findTask(ctx, userOf(request), bodyOf(request).id)
+    if (!task) return sendEnvelope(reply, NO_TASK)
+    if (phaseOf(task) === 'running') return sendEnvelope(reply, TASK_RUNNING)
+    restartTask(ctx, task)
+    return ok(null)
+  })
+
+  app.post('/app/ai/ask/log/info', signedIn, async (request, reply) => {
+    const task = findTask(ctx, userOf(request), bodyOf(request).id)
+    if (!task) return sendEnvelope(reply, NO_TASK)
+    return ok(taskView(task))
+  })
+
+  app.post('/app/ai/ask/score/log/list', signedIn, async (request) => {
+    const now = Date.now()
+    return ok(pageFrom(tasksOf(ctx, userOf(request)).map((t) => taskView(t, now)), bodyOf(request)))
   })
 }

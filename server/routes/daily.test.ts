@@ -4,7 +4,8 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { normalizeAiRecord } from '../../src/util/aiRecord'
-import { useBankService } from '../testing/harness'
+import { useBankService, type Json } from '../testing/harness'
+import { dailyBankId } from './exam'
 import { feedbackLog } from './question'
 
 const PNG = readFileSync(new URL('../fixtures/files/question-tree.png', import.meta.url))
@@ -18,6 +19,32 @@ describe('check-in statistics', () => {
     const list = (await call('POST', '/app/user/bank/bank/exam/list', { reset: 0 })).data
     await call('PUT', `/user_exam_info/exam/complete/${list.examId}`)
     expect((await call('GET', '/app/user/bank/statistics')).data.totalDays).toBe(12)
+  })
+})
+
+describe('the daily list', () => {
+  it('lists today and six earlier days, the seeded check-ins and today’s once it is finished', async () => {
+    const before = (await call('GET', '/app/user/bank/list')).data as Json[]
+    expect(before).toHaveLength(7)
+    expect(before[0]).toMatchObject({ bankId: dailyBankId(21), examStatus: 0, title: expect.stringMatching(/^\d{1,2}月\d{1,2}日 每日一练$/) })
+    expect(before.map((d) => d.examStatus)).toEqual([0, 0, 1, 1, 0, 0, 0])
+    // a seeded day opens as finished, with its answers
+    const seeded = (await call('POST', '/app/user/bank/bank/exam/list', { reset: 0, bankId: String(before[2].bankId) })).data
+    expect(seeded.examComplete).toBe(1)
+    expect(seeded.questionList.every((r: Json) => Array.isArray(r.userChooseItem))).toBe(true)
+
+    const today = (await call('POST', '/app/user/bank/bank/exam/list', { reset: 0, bankId: '' })).data
+    await call('PUT', `/user_exam_info/exam/complete/${today.examId}`)
+    // a second completion of the same day counts once
+    await call('PUT', `/user_exam_info/exam/complete/${today.examId}`)
+    expect(((await call('GET', '/app/user/bank/list')).data as Json[])[0].examStatus).toBe(1)
+    expect((await call('GET', '/app/user/bank/statistics')).data.totalDays).toBe(12)
+  })
+
+  it('gives a user without check-ins no days and no rank', async () => {
+    const token = harness.loginAs(1002)
+    expect((await call('GET', '/app/user/bank/statistics', undefined, { token })).data).toMatchObject({ totalDays: 0, userRank: -1 })
+    expect(((await call('GET', '/app/user/bank/list', undefined, { token })).data as Json[]).every((d) => d.examStatus === 0)).toBe(true)
   })
 })
 

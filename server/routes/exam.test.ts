@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import type { BankQuestion } from '../bank/types'
 import { useBankService, type Json } from '../testing/harness'
 import { type SignOptions } from '../testing/sign'
-import { dailyBankId } from './exam'
+import { dailyBankId, EXAM_INFO } from './exam'
 
 const harness = useBankService()
 const { call, bank } = harness
@@ -242,5 +242,84 @@ describe('the large subject', () => {
     const top = bank('k25').chapters[0].id
     const chapter = (await call('POST', '/question/chapter/practice/list', { chapterId: String(top), reset: 1, chapterExam: 0, yearList: [], questionType: null }, { knowledge: '25' })).data
     expect(chapter.questionList.length).toBeGreaterThan(300)
+  })
+})
+
+describe('finished exams: detail and history', () => {
+  const answerAll = async (data: Json, right: (i: number) => boolean) => {
+    for (const [i, r] of (data.questionList as Json[]).entries()) if (r.questionType === 1) await submit(data.examId, r, right(i) ? r.chooseItem : [wrongOf(r)])
+  }
+
+  it('completes once with figures from the answers it holds, and shows them in the detail and the history', async () => {
+    const data = (await imitate(1, {})).data
+    const choices = (data.questionList as Json[]).filter((r) => r.questionType === 1).length
+    await submit(data.examId, data.questionList[0], data.questionList[0].chooseItem)
+    await submit(data.examId, data.questionList[1], [wrongOf(data.questionList[1])])
+    expect(choices).toBeGreaterThan(2)
+    const report = (await call('PUT', `/user_exam_info/exam/complete/${data.examId}`)).data
+    expect(report).toMatchObject({ id: data.examId, examId: data.examId, questionNum: data.questionList.length, correctNum: 1, errorNum: data.questionList.length - 1, createTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) })
+    expect(report.correctPercent).toBe(Math.round((1 / data.questionList.length) * 10000) / 100)
+    // a second completion answers the same figures and takes no more answers
+    expect((await call('PUT', `/user_exam_info/exam/complete/${data.examId}`)).data).toEqual(report)
+    expect(await submit(data.examId, data.questionList[2], data.questionList[2].chooseItem)).toMatchObject({ code: 500 })
+
+    const detail = (await call('GET', `/user_exam_info/exam/info/${data.examId}`)).data
+    expect(detail.recordsName).toBe('模拟考试')
+    expect(detail.questionList[1]).toMatchObject({ userChooseItem: [wrongOf(data.questionList[1])], answerCorrect: 0 })
+    expect('userChooseItem' in detail.questionList[2]).toBe(false)
+
+    expect((await call('GET', '/user_exam_info/user/exam/overview')).data).toEqual({ examNum: 1, passExamNum: 0 })
+    const rows = (await call('POST', '/user_exam_info/user/exam/list', { dto: {}, limit: 999, page: 0 })).data.list
+    expect(rows).toEqual([{ id: data.examId, createTime: report.createTime, questionNum: report.questionNum, answerErrorNum: 1, correctPercent: report.correctPercent }])
+  })
+
+  it('counts a finished exam of 60 % or more as passed, newest first', async () => {
+    const low = (await imitate(1, {})).data
+    await call('PUT', `/user_exam_info/exam/complete/${low.examId}`)
+    const high = (await imitate(1, {})).data
+    await answerAll(high, () => true)
+    await call('PUT', `/user_exam_info/exam/complete/${high.examId}`)
+    expect((await call('GET', '/user_exam_info/user/exam/overview')).data).toEqual({ examNum: 2, passExamNum: 1 })
+    expect((await call('POST', '/user_exam_info/user/exam/list', { dto: {}, limit: 999, page: 0 })).data.list.map((r: Json) => r.id)).toEqual([high.examId, low.examId])
+  })
+
+  it('answers the detail as a bare list when switched, and only to the exam’s own user', async () => {
+    const data = (await imitate(1, {})).data
+    harness.service.ctx.slice(EXAM_INFO).bareList = true
+    const bare = (await call('GET', `/user_exam_info/exam/info/${data.examId}`)).data
+    expect(bare.map((r: Json) => r.id)).toEqual(data.questionList.map((r: Json) => r.id))
+    const other = harness.loginAs(1002)
+    expect(await call('GET', `/user_exam_info/exam/info/${data.examId}`, undefined, { token: other })).toMatchObject({ code: 500, msg: '考试记录不存在' })
+    expect(await call('GET', '/user_exam_info/exam/info/1%2F..%2F1')).toMatchObject({ code: 500 })
+  })
+})
+
+describe('group papers', () => {
+  const member = { groupMember: '501' }
+  const paper = (body: Json, sign: SignOptions = member) => call('POST', '/group/app/user/bank/bank/exam/list', body, sign)
+
+  it('runs a member’s session on the paper, answered and finished below "/group"', async () => {
+    const data = (await paper({ bankId: '90001', reset: 0 })).data
+    expect(data).toMatchObject({ examComplete: 0, currentIndex: 0 })
+    expect(data.questionList).toHaveLength(8)
+    const q = data.questionList[0]
+    const answer = { examId: data.examId, questionId: q.id, chooseItemId: q.chooseItem, userAnswer: 'A', answerCorrect: true, uuid: 'AbCdEfGhIjKlMnOpQrSt', content: '五月小组测验' }
+    expect(await call('POST', '/group/user_exam_info/exam/submit', answer, member)).toMatchObject({ code: 200, data: { answerCorrect: true } })
+    // the subject side knows nothing of it
+    expect(await call('POST', '/user_exam_info/exam/submit', answer)).toMatchObject({ code: 500 })
+    const report = (await call('PUT', `/group/user_exam_info/exam/complete/${data.examId}`, undefined, member)).data
+    expect(report).toMatchObject({ correctNum: 1, questionNum: 8, examName: '五月小组测验' })
+    // the exam center's way to its report: the finished paper opens as finished
+    expect((await paper({ bankId: 90001, reset: 0 })).data).toMatchObject({ examId: data.examId, examComplete: 1 })
+    expect((await call('GET', `/group/user_exam_info/exam/info/${data.examId}`, undefined, member)).data.recordsName).toBe('五月小组测验')
+    expect((await paper({ bankId: 90001, reset: 1 })).data).toMatchObject({ examComplete: 0 })
+  })
+
+  it.each<[string, Json, SignOptions]>([
+    ['without the group header', { bankId: 90001, reset: 0 }, {}],
+    ['a paper of another group', { bankId: 90001, reset: 0 }, { groupMember: '502' }],
+    ['an unknown paper', { bankId: 1, reset: 0 }, member],
+  ])('refuses %s', async (_name, body, sign) => {
+    expect((await paper(body, sign)).code).not.toBe(200)
   })
 })

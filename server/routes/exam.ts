@@ -1,15 +1,25 @@
-import type { FastifyInstance } from 'fastify'
-import type { ServiceContext } from '../context'
-import { fail, ok } from '../envelope'
+import type { FastifyInstance, FastifyRequest, HTTPMethods } from 'fastify'
+import { defineSlice, type ServiceContext } from '../context'
+import { fail, ok, type Envelope } from '../envelope'
+import { guard } from '../guards'
 import { collectQuestions, errorQuestions, frequentErrors, generateFilterOf, inPaperOrder, keyPoints, selfMadeDraw, smartDraw } from '../bank/draw'
 import { createRng } from '../bank/random'
-import { answerOf, BAD_PARAMS, bankRoute, bodyOf, givenText, intOf, NO_QUESTION, recordOf, resetOf, type BankScope } from '../bank/scope'
-import { completeSession, openSession, recordAnswer, sessionList, type Session } from '../bank/store'
+import { groupPapers, paperScope } from '../bank/papers'
+import { answerOf, BAD_PARAMS, bankRoute, bodyOf, givenText, intOf, NO_QUESTION, pageOf, recordOf, resetOf, resolveScope, type BankScope } from '../bank/scope'
+import { completeSession, openSession, recordAnswer, sessionList, sessionScore, timeText, type Session } from '../bank/store'
 import type { BankQuestion } from '../bank/types'
 
 export const NO_SESSION = Object.freeze(fail(500, '考试记录不存在'))
 export const NO_PAPER = Object.freeze(fail(500, '试卷不存在'))
 export const NO_DAILY = Object.freeze(fail(500, '每日一练不存在'))
+
+/** How the exam detail answers; tests switch to the bare question list that some deployments send. */
+export const EXAM_INFO = defineSlice('examInfo', () => ({ bareList: false }))
+
+/** The scope of the mock exams that the exam history lists. */
+export const MOCK_SCOPE = 'imitate:1'
+/** Accuracy from which the history counts an exam as passed. */
+const PASS_PERCENT = 60
 
 const MOCK_SIZE = 75
 const GROUP_MOCK_SIZE = 50
@@ -70,7 +80,8 @@ function imitatePlan(s: BankScope, examType: string, generateData: unknown): Pla
   }
 }
 
-function localDate(ms: number): number {
+/** yyyymmdd of the local day. */
+export function localDate(ms: number): number {
   const d = new Date(ms)
   return d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate()
 }
@@ -96,6 +107,20 @@ function dailyDraw(bankId: number, questions: BankQuestion[]): BankQuestion[] {
   return [...rng.sample(choice, DAILY_SIZE - 2), ...rng.sample(multiple, 1), ...rng.sample(tf, 1)]
 }
 
+/** The user's session on the daily paper of `bankId`; a finished one opens again as it was. */
+export function openDailySession(s: BankScope, bankId: number, reset: 0 | 1): Session | null {
+  return openSession(s.state, {
+    userId: s.userId,
+    bankKey: s.bank.key,
+    scope: `daily:${bankId}`,
+    examType: '0',
+    title: '每日一练',
+    reset,
+    resumeFinished: true,
+    draw: () => dailyDraw(bankId, s.bank.questions),
+  })
+}
+
 /** The user's session of this bank named by `examId`, or null. */
 function ownSession(s: BankScope, examId: unknown): Session | null {
   const id = intOf(examId)
@@ -107,6 +132,76 @@ function latestPaperSession(s: BankScope, paperId: number, part: number): Sessio
   return [...s.state.sessions.values()]
     .filter((x) => x.userId === s.userId && x.bankKey === s.bank.key && x.scope === `paper:${paperId}:${part}` && !x.closed)
     .sort((a, b) => b.examId - a.examId)[0]
+}
+
+/** An answer inside one of the caller's open sessions; the verdict is the service's own. */
+function submitAnswer(request: FastifyRequest, s: BankScope): Readonly<Envelope> {
+  const body = bodyOf(request)
+  const session = ownSession(s, body.examId)
+  if (!session) return NO_SESSION
+  if (session.complete) return fail(500, '本次练习已交卷')
+  const questionId = intOf(body.questionId)
+  if (questionId === null || !session.questionIds.includes(questionId)) return fail(500, '题目不属于本次练习')
+  const q = s.state.questions.get(questionId)
+  if (!q) return NO_QUESTION
+  const answer = answerOf(q, body)
+  if (!answer) return BAD_PARAMS
+  return ok(recordAnswer(s.state, s.userId, q, { ...answer, uuid: givenText(body.uuid) ?? undefined }, session))
+}
+
+/** Finishes a session once; the figures come from the answers the service holds. */
+function complete(request: FastifyRequest, s: BankScope): Readonly<Envelope> {
+  const session = ownSession(s, (request.params as { examId: string }).examId)
+  return session ? ok(completeSession(session)) : NO_SESSION
+}
+
+/** The session's questions with the user's answers, open or finished. */
+function examDetail(ctx: ServiceContext, request: FastifyRequest, s: BankScope): Readonly<Envelope> {
+  const session = ownSession(s, (request.params as { examId: string }).examId)
+  if (!session) return NO_SESSION
+  const { questionList } = sessionList(s.state, session)
+  return ok(ctx.slice(EXAM_INFO).bareList ? questionList : { questionList, recordsName: session.title })
+}
+
+/** Wrong answers count what was answered wrongly; the accuracy counts unanswered questions as wrong. */
+function figures(session: Session): { questionNum: number; answerErrorNum: number; correctPercent: number } {
+  const score = sessionScore(session)
+  return { questionNum: score.questionNum, answerErrorNum: [...session.answers.values()].filter((a) => !a.correct).length, correctPercent: score.correctPercent }
+}
+
+function mockSessions(s: BankScope): Session[] {
+  return [...s.state.sessions.values()].filter((x) => x.userId === s.userId && x.bankKey === s.bank.key && x.scope === MOCK_SCOPE).sort((a, b) => b.examId - a.examId)
+}
+
+/** A member's session on a paper of their own group; a finished one opens again as it was. */
+function paperSession(ctx: ServiceContext, s: BankScope, bankId: unknown, reset: 0 | 1): Readonly<Envelope> {
+  const id = intOf(bankId)
+  const paper = id === null ? undefined : groupPapers(ctx).get(id)
+  if (!paper || `g${paper.groupId}` !== s.bank.key) return NO_PAPER
+  const session = openSession(s.state, {
+    userId: s.userId,
+    bankKey: s.bank.key,
+    scope: paperScope(paper.id),
+    examType: '0',
+    title: paper.name,
+    reset,
+    resumeFinished: true,
+    draw: () => paper.questionIds.map((q) => s.state.questions.get(q)).filter((q): q is BankQuestion => q !== undefined),
+  })
+  return ok(sessionList(s.state, session))
+}
+
+/** A route on the group's bank only, for the member named by the `groupMember` header. */
+function groupRoute(app: FastifyInstance, ctx: ServiceContext, method: HTTPMethods, url: string, handler: (request: FastifyRequest, s: BankScope) => Readonly<Envelope>): void {
+  app.route({
+    method,
+    url,
+    ...guard({ tenant: true, user: true, groupMember: true }),
+    handler: async (request) => {
+      const scope = resolveScope(ctx, request, 'group')
+      return 'bank' in scope ? handler(request, scope) : scope
+    },
+  })
 }
 
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
@@ -152,37 +247,49 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const bankId = asked === null ? dailyBankId(subjectId) : /^\d{1,12}$/.test(asked) ? Number(asked) : NaN
     const day = bankId % 100_000_000
     if (!Number.isFinite(bankId) || Math.floor(bankId / 100_000_000) !== subjectId || !validDay(day) || day > localDate(Date.now())) return NO_DAILY
-    const session = openSession(s.state, {
-      userId: s.userId,
-      bankKey: s.bank.key,
-      scope: `daily:${bankId}`,
-      examType: '0',
-      title: '每日一练',
-      reset,
-      resumeFinished: true,
-      draw: () => dailyDraw(bankId, s.bank.questions),
-    })
-    return ok(sessionList(s.state, session))
+    return ok(sessionList(s.state, openDailySession(s, bankId, reset)))
   })
 
-  bankRoute(app, ctx, 'POST', '/user_exam_info/exam/submit', (request, s) => {
+  bankRoute(app, ctx, 'POST', '/user_exam_info/exam/submit', submitAnswer)
+  bankRoute(app, ctx, 'PUT', '/user_exam_info/exam/complete/:examId', complete)
+  bankRoute(app, ctx, 'GET', '/user_exam_info/exam/info/:examId', (request, s) => examDetail(ctx, request, s))
+
+  // a member's session on a paper of the group: below "/group", on the group's bank
+  groupRoute(app, ctx, 'POST', '/group/app/user/bank/bank/exam/list', (request, s) => {
     const body = bodyOf(request)
-    const session = ownSession(s, body.examId)
-    if (!session) return NO_SESSION
-    if (session.complete) return fail(500, '本次练习已交卷')
-    const questionId = intOf(body.questionId)
-    if (questionId === null || !session.questionIds.includes(questionId)) return fail(500, '题目不属于本次练习')
-    const q = s.state.questions.get(questionId)
-    if (!q) return NO_QUESTION
-    const answer = answerOf(q, body)
-    if (!answer) return BAD_PARAMS
-    return ok(recordAnswer(s.state, s.userId, q, { ...answer, uuid: givenText(body.uuid) ?? undefined }, session))
+    const reset = resetOf(body.reset)
+    return reset === null ? BAD_PARAMS : paperSession(ctx, s, body.bankId, reset)
   })
+  groupRoute(app, ctx, 'POST', '/group/user_exam_info/exam/submit', submitAnswer)
+  groupRoute(app, ctx, 'PUT', '/group/user_exam_info/exam/complete/:examId', complete)
+  groupRoute(app, ctx, 'GET', '/group/user_exam_info/exam/info/:examId', (request, s) => examDetail(ctx, request, s))
 
-  bankRoute(app, ctx, 'PUT', '/user_exam_info/exam/complete/:examId', (request, s) => {
-    const session = ownSession(s, (request.params as { examId: string }).examId)
-    return session ? ok(completeSession(session)) : NO_SESSION
-  })
+  // ---- the exam history: the user's mock exams of the subject
+  bankRoute(
+    app,
+    ctx,
+    'GET',
+    '/user_exam_info/user/exam/overview',
+    (_request, s) => {
+      const mine = mockSessions(s)
+      return ok({ examNum: mine.length, passExamNum: mine.filter((x) => x.complete && sessionScore(x).correctPercent >= PASS_PERCENT).length })
+    },
+    false,
+  )
+  bankRoute(
+    app,
+    ctx,
+    'POST',
+    '/user_exam_info/user/exam/list',
+    (request, s) => {
+      const rows = mockSessions(s).map((x) => {
+        const report = figures(x)
+        return { id: x.examId, createTime: timeText(x.createTime), questionNum: report.questionNum, answerErrorNum: report.answerErrorNum, correctPercent: report.correctPercent }
+      })
+      return ok(pageOf(rows, bodyOf(request)))
+    },
+    false,
+  )
 
   // ---- past papers of the subject, with the user's progress in each
   bankRoute(

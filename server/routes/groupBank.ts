@@ -19,6 +19,7 @@ import {
   findChapter,
   findTop,
   groupBankSlice,
+  isTopParent,
   questionDraftOf,
   questionFilterOf,
   removeQuestion,
@@ -26,7 +27,6 @@ import {
   repositoryEntry,
   sameId,
   storeQuestion,
-  TOP_PARENT,
   unfileQuestions,
   zeroBasedPage,
 } from '../groupBank/model'
@@ -93,7 +93,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       const body = bodyOf(request)
       const name = chapterNameOf(body.chapterName)
       if (name === null) return BAD_CHAPTER_NAME
-      const topLevel = body.parentId === undefined || body.parentId === null || body.parentId === '' || String(body.parentId) === TOP_PARENT
+      const topLevel = isTopParent(body.parentId)
       const parent = topLevel ? null : findTop(bank, body.parentId)
       if (!topLevel && !parent) return CHAPTER_MISSING
       return ok(addChapter(ctx, state(), bank, name, parent ?? null))
@@ -120,7 +120,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     inGroup,
     writing((request, { bank }) => {
       const body = bodyOf(request)
-      const hasParent = body.parentId !== undefined && body.parentId !== null && body.parentId !== '' && String(body.parentId) !== TOP_PARENT
+      const hasParent = !isTopParent(body.parentId)
       const parent = hasParent ? findTop(bank, body.parentId) : null
       if (hasParent && !parent) return CHAPTER_MISSING
       const level: { id: number }[] = parent ? parent.children : bank.chapters

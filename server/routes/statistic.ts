@@ -5,7 +5,7 @@ import dayjs, { type Dayjs } from 'dayjs'
 import type { FastifyInstance } from 'fastify'
 import { defineSlice, type ServiceContext } from '../context'
 import { fail, ok } from '../envelope'
-import { guard, sendEnvelope } from '../guards'
+import { guard, isApprovedMember, sendEnvelope } from '../guards'
 import { bankState } from '../bank/store'
 import { createRng } from '../bank/random'
 
@@ -161,18 +161,20 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.get<{ Querystring: { statisticType?: string; type?: string; userId?: string } }>(
     '/user_statistic/overview',
-    guard({ tenant: true, user: true }),
+    guard({ tenant: true, user: true, groupMember: true }),
     async (request, reply) => {
       const caller = request.userId as number
       const statisticType = asInt(request.query.statisticType)
       const period = asInt(request.query.type)
       if ((statisticType !== 1 && statisticType !== 2) || period === null || period < 0 || period > 3) return sendEnvelope(reply, BAD_STATISTIC_QUERY)
       const asked = request.query.userId?.trim() ?? ''
-      // another user's figures are for the leader of that user's group; the double keeps no group roles, so only one's own
-      if (asked !== '' && asked !== String(caller)) return sendEnvelope(reply, NOT_YOUR_STATISTICS)
+      // another user's figures only for a fellow member of the caller's current group (the guard has checked the caller's membership)
+      const groupId = request.headers.groupmember
+      const fellow = typeof groupId === 'string' && /^\d{1,12}$/.test(asked) && isApprovedMember(ctx, Number(asked), groupId)
+      if (asked !== '' && asked !== String(caller) && !fellow) return sendEnvelope(reply, NOT_YOUR_STATISTICS)
 
       const today = dayjs(clock.now()).startOf('day')
-      const days = userDays(ctx, caller, today)
+      const days = userDays(ctx, asked === '' ? caller : Number(asked), today)
       const tallies = periodDates(period, today, days.keys()).map((d) => days.get(d) ?? new Map())
       const seen = new Set<number>(tallies.flatMap((t) => [...t.keys()]))
       const types: [number, string][] = PRACTICE_TYPE_NAMES.map(([c, n]) => [c, n])

@@ -237,7 +237,52 @@ describe('AI answer requests', () => {
     expect(onComplete).toHaveBeenCalledTimes(1)
     expect(onComplete).toHaveBeenCalledWith('答', '想', expect.objectContaining({ statusCode: 201 }))
     expect(onFail).not.toHaveBeenCalled()
-    expect(cb.onChunk).not.toHaveBeenCalled()
+    expect(cb.onChunk).toHaveBeenLastCalledWith('答', '想')
+  })
+
+  it('lets the answer be heard as it grows, and stops hearing it once aborted', async () => {
+    const encoder = new TextEncoder()
+    let push: (text: string) => void = () => {}
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        push = (text) => {
+          // a cancelled body takes nothing more
+          try {
+            controller.enqueue(encoder.encode(text))
+          } catch {}
+        }
+      },
+    })
+    stubFetch(async () => new Response(body))
+    const heard: string[][] = []
+    const { cb, done, onFail, onComplete } = callbacks()
+    const handle = askAiStream(null, { questionId: '1', userContent: '问' }, { ...cb, onChunk: (a, t) => heard.push([a, t]) })
+    push(line({ content: '先想', messageType: 'think' }))
+    push(line({ content: '第一' }).slice(0, 10))
+    await vi.waitFor(() => expect(heard).toEqual([['', '先想']]))
+    push(line({ content: '第一' }).slice(10))
+    await vi.waitFor(() => expect(heard.at(-1)).toEqual(['第一', '先想']))
+    handle.abort()
+    push(line({ content: '第二' }))
+    await done
+    expect(heard.at(-1)).toEqual(['第一', '先想'])
+    expect(onFail).toHaveBeenCalledWith({ errMsg: 'request:fail abort' })
+    expect(onComplete).not.toHaveBeenCalled()
+  })
+
+  it('fails an answer whose connection is lost midway', async () => {
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new TextEncoder().encode(line({ content: '一半' })))
+        setTimeout(() => controller.error(new TypeError('network error')), 5)
+      },
+    })
+    stubFetch(async () => new Response(body))
+    const { cb, done, onFail, onComplete } = callbacks()
+    askAiStream(null, { questionId: '1', userContent: '问' }, cb)
+    await done
+    expect(onFail).toHaveBeenCalledWith({ errMsg: 'request:fail network error' })
+    expect(onComplete).not.toHaveBeenCalled()
   })
 
   it('completes an envelope answered with 200 as an empty answer', async () => {

@@ -41,8 +41,8 @@ export interface AiFailure {
 export interface AiStreamCallbacks {
   onComplete?: (answerText: string, reasoningText: string, response: HttpResponse) => void
   onFail?: (error: AiFailure | HttpFailure) => void
-  /** Accepted for the callers' sake; the whole body arrives at once, so it is never called. */
-  onChunk?: (...args: unknown[]) => void
+  /** The answer and the reasoning received so far, each time a piece of a 2xx body adds to them. */
+  onChunk?: (answerSoFar: string, reasoningSoFar: string) => void
 }
 
 export interface AiStreamHandle {
@@ -230,9 +230,10 @@ export function buildAiStreamHeaders(ctx: AiStreamContext | null | undefined, ur
 const noop = () => {}
 
 /**
- * POSTs the body to `envConfig.baseUrl` + uri and reads the reply once it has ended.
- * Exactly one callback runs: `onComplete` for a 2xx status, `onFail` for any other status
- * ({errMsg: "http " + status, res}) and for a request that got no response, aborted ones included.
+ * POSTs the body to `envConfig.baseUrl` + uri and reads the reply as it arrives: `onChunk` hears
+ * the texts grow while a 2xx body is coming in. Exactly one of the closing callbacks runs:
+ * `onComplete` for a 2xx status, `onFail` for any other status ({errMsg: "http " + status, res})
+ * and for a request that got no response or lost it midway, aborted ones included.
  */
 export function postAiStream(
   ctx: AiStreamContext | null | undefined,
@@ -242,17 +243,42 @@ export function postAiStream(
 ): AiStreamHandle {
   const onComplete = callbacks.onComplete ?? noop
   const onFail = callbacks.onFail ?? noop
+  const onChunk = callbacks.onChunk
   const data = JSON.stringify(body ?? {})
-  const task = httpRequest({ url: envConfig.baseUrl + uri, method: 'POST', header: headersFor(ctx, uri, data), body: data, responseType: 'text' })
+  const parser = createAiStreamParser()
   let ended = false
   let aborted = false
+  let streamed = false
+
+  const hear = (piece: string, status: number) => {
+    if (aborted || status < 200 || status > 299 || !onChunk) return
+    streamed = true
+    const answerBefore = parser.getAnswerDisplay()
+    const thinkBefore = parser.getThinkDisplay()
+    parser.feed(piece)
+    const answer = parser.getAnswerDisplay()
+    const think = parser.getThinkDisplay()
+    if (answer === answerBefore && think === thinkBefore) return
+    try {
+      onChunk(answer, think)
+    } catch (err) {
+      console.error('[ai] onChunk 出错:', err)
+    }
+  }
+  const task = httpRequest({
+    url: envConfig.baseUrl + uri,
+    method: 'POST',
+    header: headersFor(ctx, uri, data),
+    body: data,
+    responseType: 'text',
+    onText: onChunk ? hear : undefined,
+  })
 
   task.promise.then(
     (res) => {
       ended = true
       if (aborted) return onFail({ errMsg: 'request:fail abort' })
-      const parser = createAiStreamParser()
-      parser.feed(aiResponseText(res.data))
+      if (!streamed) parser.feed(aiResponseText(res.data))
       parser.end()
       if (res.statusCode >= 200 && res.statusCode <= 299) onComplete(parser.getAnswerText(), parser.getThinkText(), res)
       else onFail({ errMsg: `http ${res.statusCode}`, res })

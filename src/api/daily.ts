@@ -37,7 +37,7 @@ export interface ClockRecord {
   clockWeek?: number[]
 }
 
-export const userBankList = () => httpProxy.get<DailyBankEntry[]>('/app/user/bank/list')
+export const userBankList = (options?: RequestOptions) => httpProxy.get<DailyBankEntry[]>('/app/user/bank/list', options)
 export const bankExamList = (body: BankExamQuery, options?: RequestOptions) => httpProxy.post<QuestionListResponse>('/app/user/bank/bank/exam/list', body, options)
 export const bankStatistics = (_ignored?: unknown, options?: RequestOptions) => httpProxy.get<CheckInStatistics>('/app/user/bank/statistics', options)
 export const userClockInfo = () => httpProxy.get<ClockRecord>('/user_clock/info')

@@ -234,6 +234,18 @@ const withOptions: Row[] = [
   ['questionImport', ['blob:local/file-1', C], 'upload', '/group/app/question/import', { ...C, filePath: 'blob:local/file-1', name: 'file', timeout: 60000 }],
   ['questionTemplate', ['word', C], 'get', '/group/app/template/template/response?template=word', { custom: { catch: true, down: true }, responseType: 'arraybuffer' }],
   ['groupExamQuestionImportRecords', [page, C], 'post', '/group/app/question_import_records/list', page, C],
+  // the exam screens: a refused list, completion or detail leaves them a way on
+  ['imitateExamList', ['0', {}, C], 'post', '/user_exam_info/imitate/exam/list/0', {}, C],
+  ['bankExamList', [{ reset: '0', bankId: '' }, C], 'post', '/app/user/bank/bank/exam/list', { reset: '0', bankId: '' }, C],
+  ['getRankExam', [{ bankId: '9', reset: '1' }, C], 'post', '/group/app/user/bank/bank/exam/list', { bankId: '9', reset: '1' }, C],
+  ['groupExamSubmit', [body, undefined, C], 'post', '/group/user_exam_info/exam/submit', body, C],
+  ['groupExamSubmitOver', [77, C], 'put', '/group/user_exam_info/exam/complete/77', undefined, C],
+  ['userExamInfoById', [77, C], 'get', '/user_exam_info/exam/info/77', C],
+  ['groupExamSubmitOverInfo', [77, C], 'get', '/group/user_exam_info/exam/info/77', C],
+  ['userQuestionRecordsInfo', [77, C], 'get', '/user_question_records/info?id=77', C],
+  ['userExamOverview', [C], 'get', '/user_exam_info/user/exam/overview', C],
+  ['userExamOverList', [{ dto: {}, limit: 999, page: 0 }, C], 'post', '/user_exam_info/user/exam/list', { dto: {}, limit: 999, page: 0 }, C],
+  ['userBankList', [C], 'get', '/app/user/bank/list', C],
 ]
 
 type Fn = (...args: unknown[]) => Promise<unknown>
@@ -294,6 +306,17 @@ describe('operations that pass request options on', () => {
   it.each<[string, unknown[], unknown[]]>([
     ['userStatisticOverview', [0, 1, '', C], ['/user_statistic/overview?statisticType=1&type=0&userId=', C]],
     ['userStatisticList', [{ number: 30, practiceType: -1, statisticShowType: 1, statisticType: 1 }, C], ['/user_statistic/list', { number: 30, practiceType: -1, statisticShowType: 1, statisticType: 1 }, C]],
+    ['examCenter', [{ dto: {}, limit: 10, page: 1 }, C], ['/group/app/user/bank/page', { dto: {}, limit: 10, page: 1 }, C]],
+    ['delPaper', [50, C], ['/group/app/user/bank?bankId=50', undefined, C]],
+    ['sendPaper', [{ bankName: '测验', bankDesc: '', notifyMember: 0, questionIds: [3] }, C], ['/group/app/user/bank', { bankName: '测验', bankDesc: '', notifyMember: 0, questionIds: [3] }, C]],
+    ['getExamInfoByExamId', [50, C], ['/group/app/user/bank/detail?bankId=50', C]],
+    ['getBankInfo', [50, C], ['/group/app/user/bank/info?bankId=50', C]],
+    ['getBankStatisticPage', [{ dto: { bankId: 50 }, limit: 999, page: 0 }, C], ['/group/app/user/bank/statistic/page', { dto: { bankId: 50 }, limit: 999, page: 0 }, C]],
+    ['getRankList', ['2025-01-01', '2025-01-07', C], ['/group/app/learn_group/rank/overview?start=2025-01-01&end=2025-01-07', C]],
+    ['getRankUserInfo', [88, C], ['/group/app/learn_group/rank/item?userId=88', C]],
+    ['randomGeneratePaper', [{ list: [] }, C], ['/question/random/generate', { list: [] }, C]],
+    ['generatePaper', [{ examList: [] }, C], ['/question/generate', { examList: [] }, C]],
+    ['getQuestionStaticList', [{ type: 2, questionType: 3 }, C], ['/question/statistic/list', { type: 2, questionType: 3 }, C]],
   ])('%s', async (name, args, expected) => {
     expect((await sent(name, args)).args).toEqual(expected)
   })

@@ -77,4 +77,4 @@ export const editUserDocumentInfo = (body: { id: Id; documentName: string }) => 
 export const delUserDocumentInfo = (id: Id) => httpProxy.delete<unknown>(`/app/user_document_info/${enc(id)}`)
 export const getTypeList = (options?: RequestOptions) => httpProxy.get<PracticeRecordType[]>('/user_question_records/type/list?platformType=1', options)
 export const userQuestionRecordsList = (query: PageQuery<{ practiceType: Id }>, options?: RequestOptions) => httpProxy.post<PageResult<PracticeRecordEntry>>('/user_question_records/list', query, options)
-export const userQuestionRecordsInfo = (id: Id) => httpProxy.get<ExamDetailRecord | QuestionRecord[]>(`/user_question_records/info?id=${enc(id)}`)
+export const userQuestionRecordsInfo = (id: Id, options?: RequestOptions) => httpProxy.get<ExamDetailRecord | QuestionRecord[]>(`/user_question_records/info?id=${enc(id)}`, options)

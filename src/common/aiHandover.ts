@@ -92,7 +92,7 @@ export function takeHandover<T>(cacheKey: string | undefined): T | '' {
   return value
 }
 
-const KEY_TIME = /^(?:AskAiChat_|ThesisAiScore_)(\d{1,16})_/
+const KEY_TIME = /^(?:AskAiChat_|ThesisAiScore_|reportConPayload_)(\d{1,16})_/
 
 /** Removes hand-over keys older than a day (their page never opened); returns how many went. */
 export function sweepStaleHandovers(now: number = Date.now(), maxAgeMs = HANDOVER_MAX_AGE_MS): number {

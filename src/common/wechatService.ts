@@ -6,6 +6,7 @@
 import { envConfig, settings } from '@/env'
 import { showModal, showToast } from '@/platform/feedback'
 import { convertLocalFileSystemUrl } from '@/platform/runtime'
+import { offerPicture } from '@/platform/share'
 import { getShareServices, launchMiniProgram, shareToWeixin, type MiniProgramLaunch, type WechatFailure } from '@/platform/wechat'
 
 const DEFAULT_SHARE_SUMMARY = '分享给你一个好用的Derivazaza'
@@ -153,7 +154,9 @@ export function normalizeImagePath(path: unknown): string {
 
 /**
  * Sends one picture to a WeChat chat. Resolves true when WeChat took it; rejects after
- * its toast otherwise ("empty path", "weixin service unavailable", or the failure).
+ * its toast otherwise. Without WeChat (a browser) the picture is first offered to the
+ * system share sheet or saved, and the call still rejects: WeChat did not take it.
+ * Rejections: "empty path", "weixin service unavailable", or the failure.
  */
 export function sharePosterImageToWeixin(path: unknown): Promise<true> {
   return new Promise<true>((resolve, reject) => {
@@ -174,6 +177,8 @@ export function sharePosterImageToWeixin(path: unknown): Promise<true> {
         async (services) => {
           const weixin = services.find((s) => s.id === 'weixin')
           if (!weixin) {
+            // a browser has no WeChat: the picture goes to the system share sheet or the downloads instead
+            await offerPicture(picture)
             showToast({ title: '请先安装微信', icon: 'none' })
             done(() => reject(new Error('weixin service unavailable')))
             return

@@ -1,4 +1,5 @@
 import { computed, getCurrentInstance, inject, onUnmounted, type ComputedRef, type InjectionKey } from 'vue'
+import type { EventChannel } from './router/channel'
 import { addHook, type BackPressEvent, type PageHook, type PageHookName, type PageInstance, type ShareMessage } from './router/page'
 import type { RouteQuery } from './router/query'
 import { topPage } from './router/stack'
@@ -14,6 +15,14 @@ export function usePage(): PageInstance | undefined {
 export function useIsPageOnTop(): ComputedRef<boolean> {
   const page = usePage()
   return computed(() => !page || topPage() === page)
+}
+
+/**
+ * The channel to the screen that opened the calling page with `navigateTo`; undefined
+ * when the page was opened any other way (a link, a redirect, a tab) or outside a page.
+ */
+export function useOpenerEventChannel(): EventChannel | undefined {
+  return usePage()?.opener ?? undefined
 }
 
 function register<K extends PageHookName>(name: K, fn: PageHook<K>): void {

@@ -17,8 +17,11 @@ export {
   type NavResult,
   type NavigationEvent,
   type UrlOptions,
+  type NavigateToOptions,
+  type NavigateToResult,
   type BackOptions,
 } from './router/stack'
+export type { EventChannel, ChannelListener } from './router/channel'
 export { pageRootStyle, type PageInstance, type ShareMessage } from './router/page'
 export { parseQuery, parsePageUrl, type RouteQuery } from './router/query'
 export { setNavigationBarTitle, setNavigationBarColor } from './navbar'

@@ -3,6 +3,7 @@
  * one, else the link goes on the clipboard for the user to paste.
  */
 import { setClipboardData } from './clipboard'
+import { clickLink, readLocalFile } from './files'
 
 export type LinkShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed'
 
@@ -28,6 +29,35 @@ export async function shareLink(options: { title?: string; text?: string; url: s
   try {
     await setClipboardData(options.url)
     return 'copied'
+  } catch {
+    return 'failed'
+  }
+}
+
+export type PictureShareOutcome = 'shared' | 'downloaded' | 'cancelled' | 'failed'
+
+/**
+ * Offers a picture where there is no WeChat: the system share sheet with the file when
+ * the browser can share files, else a download of it. Never rejects.
+ */
+export async function offerPicture(path: string, name = 'poster.png'): Promise<PictureShareOutcome> {
+  const nav = typeof navigator !== 'undefined' ? navigator : undefined
+  if (nav && typeof nav.share === 'function' && typeof nav.canShare === 'function') {
+    try {
+      const file = await readLocalFile(path, 'sharePicture')
+      const data = { files: [new File([file], name, { type: file.type || 'image/png' })] }
+      if (nav.canShare(data)) {
+        await nav.share(data)
+        return 'shared'
+      }
+    } catch (err) {
+      if ((err as Error)?.name === 'AbortError') return 'cancelled'
+      // no sheet for this file: the download below still works
+    }
+  }
+  try {
+    clickLink(path, { download: name })
+    return 'downloaded'
   } catch {
     return 'failed'
   }

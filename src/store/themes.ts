@@ -121,6 +121,8 @@ const TOKEN_ROWS: ReadonlyArray<readonly [name: string, Cell, Cell, Cell, Cell]>
   ['--tv-brand-text', null, '#fa7268', '#ff9d94', '#9c3128'],
   // the theme's own accent where it reads as text
   ['--tv-accent-text', null, 'var(--zv-color-theme)', 'var(--zv-color-theme)', '#9c3128'],
+  // text on a fill of the accent: the night and soft accents are too light for white
+  ['--tv-on-accent', null, '#0c0c0c', '#2b2b2b', null],
   ['--tv-success-text', null, '#3ecf8e', '#5fdca3', '#0a5c37'],
   ['--tv-danger-text', null, '#ff7b78', '#ff9a97', '#a01a16'],
   ['--tv-warning-text', null, '#ffa45c', '#ffb577', '#8a3d00'],

@@ -3,6 +3,7 @@
 import { mount, type ComponentMountingOptions, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import type { RouteConfig } from '@/app.config'
+import type { EventChannel } from '@/platform/router/channel'
 import { PAGE_KEY } from '@/platform/lifecycle'
 import { callHook, createPageInstance, type PageHookArgs, type PageHookName, type PageInstance } from '@/platform/router/page'
 import type { RouteQuery } from '@/platform/router/query'
@@ -20,10 +21,18 @@ export interface MountedPage {
 
 export function mountInPage(
   component: Component,
-  options: { route?: string; query?: RouteQuery; config?: Partial<RouteConfig>; mount?: ComponentMountingOptions<Component> } = {},
+  options: {
+    route?: string
+    query?: RouteQuery
+    config?: Partial<RouteConfig>
+    /** the page's end of a channel to an opener, as navigateTo gives one */
+    opener?: EventChannel
+    mount?: ComponentMountingOptions<Component>
+  } = {},
 ): MountedPage {
   const config: RouteConfig = { path: options.route ?? 'test/page/page', title: '', customNav: true, ...options.config }
   const page = createPageInstance(config, options.query ?? {}, component)
+  page.opener = options.opener ?? null
   const wrapper = mount(component, {
     ...options.mount,
     global: { ...options.mount?.global, provide: { ...options.mount?.global?.provide, [PAGE_KEY as symbol]: page } },

@@ -9,4 +9,7 @@ export {
   classOptions,
   normalizeQuestion,
   normalizeQuestionList,
+  formatQuestionHtml,
+  takeWrittenVerdict,
+  togglePick,
 } from './question'

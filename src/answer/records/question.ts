@@ -1,5 +1,5 @@
 import type { Id, QuestionOption, QuestionRecord } from '@/api'
-import { arraysAreEqual, sameId } from './compare'
+import { arraysAreEqual, sameId, toggleListItem } from './compare'
 import { formatRichText } from './richText'
 import { OptionClass, QuestionType } from './types'
 
@@ -62,6 +62,36 @@ export function classOptions(q: QuestionRecord, chosen: readonly Id[]): void {
   }
 }
 
+/** Restyles the record's HTML fields and its options' texts in place; an absent option list becomes []. */
+export function formatQuestionHtml(q: QuestionRecord): void {
+  q.analyze = formatRichText(q.analyze)
+  q.answer = formatRichText(q.answer)
+  q.title = formatRichText(q.title)
+  if (!Array.isArray(q.itemList)) q.itemList = []
+  for (const option of q.itemList as QuestionOption[]) option.content = formatRichText(option.content)
+}
+
+/** A written answer or essay the service already judged (0 or 1) was answered, and counts as right. */
+export function takeWrittenVerdict(q: QuestionRecord): void {
+  const correct: unknown = q.answerCorrect
+  if (isWrittenQuestion(q) && (Number(correct) === 0 || Number(correct) === 1) && !isBlank(correct)) {
+    q.answerOrNot = true
+    q.isYes = 1
+  }
+}
+
+/** A tap on an option of an open multiple choice: its letter (in tap order), its id and its mark toggle. */
+export function togglePick(q: QuestionRecord, option: QuestionOption): void {
+  const letter = option.chooseValue ?? ''
+  const letters = (q.userAnswer ?? '').split(',').filter((l) => l !== '')
+  const at = letters.indexOf(letter)
+  if (at >= 0) letters.splice(at, 1)
+  else letters.push(letter)
+  q.userAnswer = letters.join(',')
+  q.userChooseItem = toggleListItem(q.userChooseItem, option.id as Id)
+  option.className = q.userChooseItem.some((id) => sameId(id, option.id)) ? OptionClass.Correct : OptionClass.Neutral
+}
+
 /**
  * Prepares a freshly loaded record for showing, in place: HTML fields restyled (absent
  * ones become ''), options given their class, and the answered state taken from what
@@ -69,22 +99,9 @@ export function classOptions(q: QuestionRecord, chosen: readonly Id[]): void {
  * Returns the same record.
  */
 export function normalizeQuestion(q: QuestionRecord): QuestionRecord {
-  q.analyze = formatRichText(q.analyze)
-  q.answer = formatRichText(q.answer)
-  q.title = formatRichText(q.title)
-  if (Array.isArray(q.itemList)) {
-    for (const option of q.itemList as QuestionOption[]) {
-      option.content = formatRichText(option.content)
-      if (!option.className) option.className = OptionClass.Neutral
-    }
-  } else {
-    q.itemList = []
-  }
-  const correct: unknown = q.answerCorrect
-  if (isWrittenQuestion(q) && (Number(correct) === 0 || Number(correct) === 1) && !isBlank(correct)) {
-    q.answerOrNot = true
-    q.isYes = 1
-  }
+  formatQuestionHtml(q)
+  for (const option of q.itemList as QuestionOption[]) if (!option.className) option.className = OptionClass.Neutral
+  takeWrittenVerdict(q)
   if (Array.isArray(q.userChooseItem)) {
     q.answerOrNot = true
     q.isYes = arraysAreEqual(q.userChooseItem, q.chooseItem) ? 1 : 0

@@ -1,3 +1,4 @@
+import { mockTestUrl } from './answer'
 import { routeUrl, type QueryValue } from './url'
 
 export const GROUP_TAB_ROUTE = '/pages/group/group'
@@ -36,4 +37,20 @@ export function joinGroupUrl(groupId: QueryValue, type: GroupShareType = 'invita
 
 export function userStatisticUrl(userId: QueryValue): string {
   return routeUrl(USER_STATISTIC_ROUTE, { userId })
+}
+
+export const GROUP_EXAM_STATISTICS_ROUTE = '/group/groupExamStatistics/groupExamStatistics'
+
+/** The paper wizard: with the paper's id it edits that paper, without one it makes a new one. */
+export function createPaperUrl(bankId?: QueryValue): string {
+  return routeUrl(CREATE_PAPER_ROUTE, { id: bankId === '' ? undefined : bankId })
+}
+
+export function groupExamStatisticsUrl(bankId: QueryValue): string {
+  return routeUrl(GROUP_EXAM_STATISTICS_ROUTE, { id: bankId })
+}
+
+/** A group paper on the mock exam page; it resumes an open session and shows a finished one's report. */
+export function groupPaperExamUrl(bankId: QueryValue, bankName: QueryValue): string {
+  return mockTestUrl({ id: bankId, type: 'group', name: bankName, reset: '0' })
 }

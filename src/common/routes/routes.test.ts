@@ -137,4 +137,12 @@ describe('group route builders', () => {
     expect(inviteUrl({ openId: '', type: 'exam', groupId: '7' })).toBe('/group/inGroup/inGroup?openId=&utmSource=wx&type=exam&groupId=7')
     expect(joinGroupUrl(9)).toBe('/group/inGroup/inGroup?type=invita&groupId=9')
   })
+
+  it('open a paper with its name encoded once, and the wizard with or without a paper', async () => {
+    const { createPaperUrl, groupPaperExamUrl } = await import('./group')
+    expect(groupPaperExamUrl(9001, '期中测验 #2 & 复习')).toBe('/answer/pages/mockTest/mockTest?id=9001&type=group&name=%E6%9C%9F%E4%B8%AD%E6%B5%8B%E9%AA%8C%20%232%20%26%20%E5%A4%8D%E4%B9%A0&reset=0')
+    expect(createPaperUrl()).toBe('/group/createPaper/createPaper')
+    expect(createPaperUrl('')).toBe('/group/createPaper/createPaper')
+    expect(createPaperUrl(9001)).toBe('/group/createPaper/createPaper?id=9001')
+  })
 })

@@ -1,4 +1,5 @@
 import type QuillClass from './quillSetup'
+import type { QuillInstance } from './quillSetup'
 
 export type Quill = typeof QuillClass
 
@@ -17,4 +18,9 @@ export function loadQuill(): Promise<Quill> {
     },
   )
   return loading
+}
+
+/** A read-only control in `host`, made editable by its editor once its content is in; the placeholder is read once loaded. */
+export function openEditorControl(host: HTMLElement, placeholder: () => string): Promise<QuillInstance> {
+  return loadQuill().then((Quill) => new Quill(host, { placeholder: placeholder(), readOnly: true, modules: { history: { userOnly: true } } }))
 }

@@ -89,10 +89,14 @@ function onPopState(event: PopStateEvent): void {
   if (!top) return
   const length = frame.stack.length
   if (st && st.tvSession === session && st.tvDepth < length) {
-    backFromHistory(st.tvDepth).catch(() => {
-      // The page kept the user (or nothing was left to close): put its entry back.
-      window.history.pushState(state(frame.stack.length), '', hashOf(topPage() ?? top))
-    })
+    // The page's back guard runs in a task of its own: a guard that opens a dialog while this
+    // event is still being dispatched would see it closed by the dialog's own history listener.
+    window.setTimeout(() => {
+      backFromHistory(st.tvDepth).catch(() => {
+        // The page kept the user (or nothing was left to close): put its entry back.
+        window.history.pushState(state(frame.stack.length), '', hashOf(topPage() ?? top))
+      })
+    }, 0)
     return
   }
   // Forward, or an entry from another visit: we cannot rebuild those screens, so stay.

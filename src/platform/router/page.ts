@@ -1,5 +1,6 @@
 import { markRaw, ref, shallowReactive, type Component } from 'vue'
 import type { RouteConfig } from '@/app.config'
+import type { EventChannel } from './channel'
 import type { RouteQuery } from './query'
 
 export interface ShareMessage {
@@ -43,6 +44,8 @@ export interface PageInstance {
   scrollEl: HTMLElement | null
   /** window.history depth of this page's entry */
   depth: number
+  /** this page's end of the channel to the screen that opened it with navigateTo */
+  opener: EventChannel | null
 }
 
 let nextId = 1
@@ -59,6 +62,7 @@ export function createPageInstance(config: RouteConfig, options: RouteQuery, com
     hooks: new Map(),
     scrollEl: null,
     depth: 0,
+    opener: null,
   }
 }
 

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
-import { registerScreenForTest } from './screens'
+import { registerScreenForTest, screenLoader } from './screens'
+import { routes } from '@/app.config'
 import {
   addNavigationHook,
   getCurrentPages,
@@ -13,7 +14,7 @@ import {
   resetFrameForTest,
   switchTab,
 } from './stack'
-import { onBackPress, onHide, onLoad, onReady, onShow, onUnload } from '../lifecycle'
+import { onBackPress, onHide, onLoad, onReady, onShow, onUnload, useOpenerEventChannel } from '../lifecycle'
 
 const log: string[] = []
 
@@ -43,6 +44,22 @@ registerScreenForTest(A, async () => ({ default: tracedScreen('A') }))
 registerScreenForTest(B, async () => ({ default: tracedScreen('B') }))
 registerScreenForTest(C, async () => ({ default: tracedScreen('C') }))
 registerScreenForTest(LOCKED, async () => ({ default: tracedScreen('L', { keepOnBack: true }) }))
+
+// Answers "ping" with "pong" (listening only once drawn, later than the opener may talk)
+// and says goodbye when hidden and when closed.
+const TALKER = 'answer/wrnote/wrnote'
+registerScreenForTest(TALKER, async () => ({
+  default: {
+    setup() {
+      const channel = useOpenerEventChannel()
+      log.push(`talker:channel:${channel ? 'yes' : 'no'}`)
+      onReady(() => channel?.on('ping', (n: number) => channel.emit('pong', n + 1)))
+      onHide(() => channel?.emit('bye', 'hide'))
+      onUnload(() => channel?.emit('bye', 'unload'))
+      return () => h('p', 'talker')
+    },
+  },
+}))
 
 let wrapper: VueWrapper
 const flush = async () => {
@@ -136,11 +153,14 @@ describe('opening and closing screens', () => {
   })
 })
 
+type Refusal = [string, () => Promise<unknown>, string]
+
 describe('refusals', () => {
-  it.each([
+  it.each<Refusal>([
     ['a tab screen through navigateTo', () => navigateTo({ url: '/pages/my/my' }), 'tabbar'],
     ['a route outside the table', () => navigateTo({ url: '/pages/nowhere/nowhere' }), 'not found'],
-    ['a screen not built yet', () => navigateTo({ url: '/group/rankList/rankList' }), 'not built'],
+    // while a row of the table still has no screen
+    ...routes.filter((r) => !screenLoader(r.path)).slice(0, 1).map((r): Refusal => ['a screen not built yet', () => navigateTo({ url: `/${r.path}` }), 'not built']),
     ['an address of another site', () => navigateTo({ url: 'https://evil.test/pages/index/index' }), 'not a page'],
     ['a non-tab screen through switchTab', () => switchTab({ url: `/${A}` }), 'not a tabbar page'],
     ['a tab screen through redirectTo', () => redirectTo({ url: '/pages/group/group' }), 'tabbar'],
@@ -206,5 +226,45 @@ describe('navigation hook', () => {
       'switchTab:pages/my/my',
       'reLaunch:pages/index/index',
     ])
+  })
+})
+
+describe('opener channel', () => {
+  it('links the opener and the opened page until the page closes', async () => {
+    const heard: string[] = []
+    const success = vi.fn()
+    const res = await navigateTo({
+      url: `/${TALKER}`,
+      events: { pong: (n: number) => heard.push(`pong:${n}`), bye: (why: string) => heard.push(`bye:${why}`) },
+      success,
+    })
+    expect(success).toHaveBeenCalledWith(res)
+    res.eventChannel.emit('ping', 1)
+    await flush()
+    await navigateTo({ url: `/${A}` })
+    await navigateBack()
+    await navigateBack()
+    // the page's last word on closing still arrives; after that the channel is quiet
+    res.eventChannel.emit('ping', 5)
+    expect(heard).toEqual(['pong:2', 'bye:hide', 'bye:unload'])
+  })
+
+  it('keeps what the opener sends before the page listens', async () => {
+    const heard: number[] = []
+    const res = await navigateTo({ url: `/${TALKER}`, events: { pong: (n: number) => heard.push(n) } })
+    res.eventChannel.emit('ping', 10)
+    res.eventChannel.emit('ping', 20)
+    expect(heard).toEqual([])
+    await flush()
+    expect(heard).toEqual([11, 21])
+  })
+
+  it('gives no channel to a page opened any other way, and closes the channel of a failed open', async () => {
+    await redirectTo({ url: `/${TALKER}` })
+    expect(log).toContain('talker:channel:no')
+    const pong = vi.fn()
+    const err = await navigateTo({ url: '/pages/my/my', events: { pong } }).catch((e: unknown) => e)
+    expect(err).toMatchObject({ errMsg: expect.stringContaining('navigateTo:fail') })
+    expect(err).not.toHaveProperty('eventChannel')
   })
 })

@@ -1,5 +1,6 @@
 import { nextTick, shallowReactive } from 'vue'
 import { appSettings, routes, type RouteConfig } from '@/app.config'
+import { createChannelPair, type ChannelListener, type EventChannel } from './channel'
 import { callHook, createPageInstance, type PageInstance } from './page'
 import { parsePageUrl, type ParsedUrl } from './query'
 import { screenLoader } from './screens'
@@ -19,6 +20,17 @@ export interface NavCallbacks {
 
 export interface UrlOptions extends NavCallbacks {
   url: string
+}
+
+export interface NavigateToResult extends NavResult {
+  /** the opener's end of the channel to the opened page */
+  eventChannel: EventChannel
+}
+
+export interface NavigateToOptions extends Omit<UrlOptions, 'success'> {
+  /** listeners of the messages the opened page sends back */
+  events?: Record<string, ChannelListener>
+  success?: (res: NavigateToResult) => void
 }
 
 export interface BackOptions extends NavCallbacks {
@@ -50,6 +62,7 @@ export const frame = shallowReactive({
 })
 
 const mountWaiters = new Map<number, () => void>()
+const closeChannels = new WeakMap<PageInstance, () => void>()
 const navigationHooks: Array<(e: NavigationEvent) => void> = []
 const historyListeners: Array<(type: NavigationType, top: PageInstance, popped: number) => void | Promise<void>> = []
 let queue: Promise<unknown> = Promise.resolve()
@@ -116,6 +129,8 @@ function unloadPage(page: PageInstance): void {
   trace('unload', page)
   callHook(page, 'unload')
   mountWaiters.delete(page.id)
+  closeChannels.get(page)?.()
+  closeChannels.delete(page)
 }
 
 async function resolvePage(parsed: ParsedUrl): Promise<PageInstance> {
@@ -163,7 +178,13 @@ async function finish(type: NavigationType, popped = 0): Promise<void> {
   }
 }
 
-function settle<T extends NavCallbacks>(opts: T | undefined, op: string, work: () => Promise<number | void>, type: NavigationType): Promise<NavResult> {
+function settle<R extends NavResult = NavResult>(
+  opts: { success?: (res: R) => void; fail?: (err: NavResult) => void; complete?: (res: NavResult) => void } | undefined,
+  op: string,
+  work: () => Promise<number | void>,
+  type: NavigationType,
+  extra?: Omit<R, 'errMsg'>,
+): Promise<R> {
   const run = queue.then(async () => {
     let popped: number | void
     try {
@@ -179,7 +200,7 @@ function settle<T extends NavCallbacks>(opts: T | undefined, op: string, work: (
       throw res
     }
     await finish(type, popped ?? 0)
-    const res = { errMsg: `${op}:ok` }
+    const res = { ...extra, errMsg: `${op}:ok` } as R
     opts?.success?.(res)
     opts?.complete?.(res)
     return res
@@ -197,18 +218,27 @@ function parseOrThrow(url: unknown): ParsedUrl {
   return parsed
 }
 
-/** Opens a screen on top of the stack. Fails for tab screens, unknown routes and screens not built. */
-export function navigateTo(opts: UrlOptions): Promise<NavResult> {
-  return settle(opts, 'navigateTo', async () => {
+/**
+ * Opens a screen on top of the stack, with a channel between the two screens (`events`
+ * listen to the opened page; the result's `eventChannel` talks to it). Fails for tab
+ * screens, unknown routes and screens not built; the channel is then closed.
+ */
+export function navigateTo(opts: NavigateToOptions): Promise<NavigateToResult> {
+  const channel = createChannelPair(opts?.events)
+  const run = settle<NavigateToResult>(opts, 'navigateTo', async () => {
     const parsed = parseOrThrow(opts?.url)
     if (isTabRoute(parsed.route)) throw new Error('can not navigateTo a tabbar page')
     const page = await resolvePage(parsed)
+    page.opener = channel.page
+    closeChannels.set(page, channel.close)
     const prev = topPage()
     if (prev) hidePage(prev)
     frame.stack = [...frame.stack, page]
     markTransition('forward', prev ?? null)
     await startPage(page)
-  }, 'navigateTo')
+  }, 'navigateTo', { eventChannel: channel.opener })
+  run.catch(() => channel.close())
+  return run
 }
 
 /** Replaces the top screen. Fails for tab screens. */

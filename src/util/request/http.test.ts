@@ -29,6 +29,22 @@ describe('httpRequest', () => {
     expect((await httpRequest({ url: '/api/x', method: 'GET' }).promise).data).toBe('出错了')
   })
 
+  it('lets a text body be heard piece by piece, a character cut between chunks arriving whole', async () => {
+    const bytes = new TextEncoder().encode('答案：分层')
+    const chunks = [bytes.slice(0, 4), bytes.slice(4, 8), bytes.slice(8)]
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (const chunk of chunks) controller.enqueue(chunk)
+        controller.close()
+      },
+    })
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(body, { status: 200 })))
+    const heard: string[] = []
+    const res = await httpRequest({ url: '/api/x', method: 'POST', responseType: 'text', onText: (piece, status) => heard.push(`${status}:${piece}`) }).promise
+    expect(res.data).toBe('答案：分层')
+    expect(heard.join('|')).toBe('200:答|200:案|200:：分层')
+  })
+
   it('gives up after the time-out with "request:fail timeout"', async () => {
     const signals = hangingFetch()
     await expect(httpRequest({ url: '/api/x', method: 'GET', timeout: 20 }).promise).rejects.toEqual({ errMsg: 'request:fail timeout' })

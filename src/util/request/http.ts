@@ -1,6 +1,7 @@
 /**
  * One HTTP exchange over fetch, shared by the request channel and the AI transport:
- * time-out, abort, the response headers as a record and the body read whole. No service
+ * time-out, abort, the response headers as a record and the body read whole (a text body
+ * may also be heard piece by piece). No service
  * rules live here (no signature, no envelope, no toasts).
  */
 import type { ResponseType } from './types'
@@ -17,6 +18,8 @@ export interface HttpRequest {
   timeout?: number
   /** "json" (the default) parses a JSON body and keeps any other text as text. */
   responseType?: ResponseType
+  /** With "text": hears each piece of the body as it arrives, before the whole text resolves. */
+  onText?: (piece: string, statusCode: number) => void
 }
 
 /** A finished exchange, whatever its status. */
@@ -47,8 +50,32 @@ function headersOf(res: Response): Record<string, string> {
   return out
 }
 
-async function readBody(res: Response, type: ResponseType): Promise<unknown> {
+async function readPieces(res: Response, onText: NonNullable<HttpRequest['onText']>, signal: AbortSignal): Promise<string> {
+  const reader = res.body?.getReader()
+  if (!reader) {
+    const whole = await res.text()
+    if (whole) onText(whole, res.status)
+    return whole
+  }
+  // a stop must end a read that waits for the next piece, whatever the fetch does with the signal
+  signal.addEventListener('abort', () => void reader.cancel().catch(() => {}), { once: true })
+  // a multi-byte character may be split between two chunks
+  const decoder = new TextDecoder('utf-8')
+  let text = ''
+  for (;;) {
+    const { done, value } = await reader.read()
+    const piece = done ? decoder.decode() : decoder.decode(value, { stream: true })
+    if (piece) {
+      text += piece
+      onText(piece, res.status)
+    }
+    if (done) return text
+  }
+}
+
+async function readBody(res: Response, type: ResponseType, signal: AbortSignal, onText?: HttpRequest['onText']): Promise<unknown> {
   if (type === 'arraybuffer') return res.arrayBuffer()
+  if (type === 'text' && onText) return readPieces(res, onText, signal)
   const text = await res.text()
   if (type === 'text' || !text) return text
   try {
@@ -76,7 +103,7 @@ export function httpRequest(req: HttpRequest, fetchImpl: typeof fetch = browserF
   const run = async (): Promise<HttpResponse> => {
     try {
       const res = await fetchImpl(req.url, { method: req.method, headers: req.header, body: req.body, signal: controller.signal })
-      const data = await readBody(res, req.responseType ?? 'json')
+      const data = await readBody(res, req.responseType ?? 'json', controller.signal, req.onText && ((piece, status) => !reason && req.onText?.(piece, status)))
       // an abort or time-out that came while the body was being read still wins
       if (reason) throw new Error(reason)
       return { statusCode: res.status, header: headersOf(res), data }

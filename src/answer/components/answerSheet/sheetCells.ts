@@ -6,10 +6,18 @@ export function sheetCellClass(record: Pick<QuestionRecord, 'answerOrNot' | 'isY
   return record.isYes === 1 ? SheetCellClass.Correct : SheetCellClass.Incorrect
 }
 
+/** The mock exam's sheet tells only answered from not: it never shows whether an answer is right. */
+export function mockSheetCellClass(record: Pick<QuestionRecord, 'answerOrNot'> | null | undefined): SheetCellClass {
+  return record?.answerOrNot ? SheetCellClass.Answered : SheetCellClass.Unanswered
+}
+
+/** The practice sheet, the mock exam's and the review's. */
+export type SheetVariant = 'practice' | 'mock' | 'review'
+
 /** Writes `rClass` on each record (the host's own records) and returns the classes in list order. */
-export function markSheetCells(list: readonly QuestionRecord[]): SheetCellClass[] {
+export function markSheetCells(list: readonly QuestionRecord[], variant: SheetVariant = 'practice'): SheetCellClass[] {
   return list.map((record) => {
-    const cls = sheetCellClass(record)
+    const cls = variant === 'mock' ? mockSheetCellClass(record) : sheetCellClass(record)
     if (record && typeof record === 'object') record.rClass = cls
     return cls
   })

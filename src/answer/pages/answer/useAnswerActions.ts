@@ -3,8 +3,9 @@
  * favourites, the end of practice and the share card.
  */
 import dayjs from 'dayjs'
-import { examComplete, userCollectCollect, type ExamReportRecord, type Id, type QuestionRecord } from '@/api'
+import { examComplete, type ExamReportRecord, type Id, type QuestionRecord } from '@/api'
 import { rejecting } from '@/answer/components/rejecting'
+import { useCollection } from '@/answer/components/favoriteCard/useCollection'
 import { PracticeType, questionIdOf } from '@/answer/records'
 import { homeRoute } from '@/common/fun'
 import { reportConUrl, routeUrl, type QueryValue } from '@/common/routes'
@@ -47,38 +48,8 @@ export interface AnswerActionHooks {
 
 export function useAnswerActions(visit: AnswerVisit, hooks: AnswerActionHooks) {
   const current = (): QuestionRecord | undefined => visit.awList.value[visit.detailcurrent.value]
-  let collectFor: QuestionRecord | undefined
   let completing = false
-
-  function flip(q: QuestionRecord): void {
-    q.userCollect = Number(q.userCollect ?? 0) === 0 ? 1 : 0
-  }
-
-  /** The star: a first favourite asks for its folder, a favourite is taken out at once. */
-  function toggleCollection(): void {
-    const q = current()
-    if (!q || q.id === undefined) return
-    if (Number(q.userCollect ?? 0) === 0) {
-      collectFor = q
-      hooks.openFolderPicker(q.id)
-      return
-    }
-    userCollectCollect(q.id, undefined, rejecting()).then(
-      () => flip(q),
-      (err) => console.error('取消收藏失败:', err),
-    )
-  }
-
-  /** The picker's choice files the question it was opened for. */
-  function onFolderPicked(folderId: Id): void {
-    const q = collectFor
-    collectFor = undefined
-    if (!q || q.id === undefined) return
-    userCollectCollect(q.id, folderId, rejecting()).then(
-      () => flip(q),
-      (err) => console.error('收藏操作失败:', err),
-    )
-  }
+  const { toggleCollection, onFolderPicked } = useCollection(current, hooks.openFolderPicker)
 
   /** "生成答题报告": the daily question completes and leaves for the report page; others show the card. */
   function handleReport(): void {

@@ -17,7 +17,7 @@ import {
   PracticeType,
   sameId,
   sortIds,
-  toggleListItem,
+  togglePick,
 } from '@/answer/records'
 import { isHeldExamId, type AnswerVisit } from './useQuestionSource'
 
@@ -203,18 +203,6 @@ export function useAnswering(visit: AnswerVisit, hooks: AnsweringHooks = {}, dep
       hooks.hideJoinGroupLogo?.()
     }
     void checkIfEnd(q, 1, before)
-  }
-
-  function togglePick(q: QuestionRecord, option: QuestionOption): void {
-    const letter = option.chooseValue ?? ''
-    const letters = (q.userAnswer ?? '').split(',').filter((l) => l !== '')
-    const at = letters.indexOf(letter)
-    if (at >= 0) letters.splice(at, 1)
-    else letters.push(letter)
-    q.userAnswer = letters.join(',')
-    q.userChooseItem = toggleListItem(q.userChooseItem, option.id as Id)
-    const picked = q.userChooseItem.some((id) => sameId(id, option.id))
-    option.className = picked ? OptionClass.Correct : OptionClass.Neutral
   }
 
   /** Card event `chooseItem`: a tap on an option of the named question. */

@@ -1,0 +1,19 @@
+import type { Page } from '@playwright/test'
+import { bankState, type Session } from '../../server/bank/store.ts'
+import type { Service } from '../../server/service.ts'
+import { TEST_USER_ID } from '../../server/state.ts'
+
+export { card, loggedIn, option, progress, sheet, shown } from '../answer/helpers'
+
+/** The test user's sessions of one scope, newest first. */
+export function sessions(service: Service, scope: string): Session[] {
+  return [...bankState(service.ctx).sessions.values()].filter((s) => s.userId === TEST_USER_ID && s.scope.startsWith(scope)).sort((a, b) => b.examId - a.examId)
+}
+
+/** A drag across the swiper, below the AI button. */
+export async function swipe(page: Page, from: number, to: number): Promise<void> {
+  await page.mouse.move(from, 620)
+  await page.mouse.down()
+  for (const x of [from + (to - from) / 3, from + ((to - from) * 2) / 3, to]) await page.mouse.move(x, 625)
+  await page.mouse.up()
+}

@@ -1,0 +1,15 @@
+import { sanitizeHtml } from '@/components/SafeHtml/sanitize'
+import { EMPTY_EDITOR_HTML, tidySemanticHtml } from './editorHtml'
+import type { QuillInstance } from './quillSetup'
+
+/** What an editor hands out: its HTML (tidied, sanitised, "<p><br></p>" when empty), text and delta. */
+export interface EditorContents {
+  html: string
+  text: string
+  delta: unknown
+}
+
+export function readEditorContents(q: QuillInstance): EditorContents {
+  const html = q.getLength() <= 1 ? EMPTY_EDITOR_HTML : sanitizeHtml(tidySemanticHtml(q.getSemanticHTML()))
+  return { html, text: q.getText(), delta: q.getContents() }
+}

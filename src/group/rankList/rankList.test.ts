@@ -1,0 +1,36 @@
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { mountInPage } from '@/testing/page'
+
+vi.mock('@/platform/feedback', async () => (await import('@/testing/feedback')).fakeFeedback())
+const api = vi.hoisted(() => ({ getShareInfo: vi.fn(() => Promise.resolve({})), getRankList: vi.fn() }))
+vi.mock('@/api', () => api)
+
+import RankList from './rankList.vue'
+
+describe('the ranking', () => {
+  it('ends its loading page when the service refuses, with zero totals and the invitation', async () => {
+    api.getRankList.mockRejectedValue({ code: 500, msg: '服务繁忙' })
+    const { wrapper, open } = mountInPage(RankList, { route: 'group/rankList/rankList' })
+    open()
+    await flushPromises()
+    expect(wrapper.text()).not.toContain('数据加载中...')
+    expect(wrapper.get('[data-testid="rank-total-user"]').text()).toBe('0人')
+    expect(wrapper.text()).toContain('立马督促')
+  })
+
+  it('drops the answer of a period no longer chosen', async () => {
+    let answerToday: (v: unknown) => void = () => {}
+    api.getRankList.mockReset()
+    api.getRankList.mockImplementationOnce(() => new Promise((resolve) => (answerToday = resolve)))
+    api.getRankList.mockResolvedValueOnce({ totalUser: 1, practiceNum: 9, percent: 50, itemList: [{ userId: 2, memberName: '陈思远', practiceNum: 9, percent: 50 }] })
+    const { wrapper, open } = mountInPage(RankList, { route: 'group/rankList/rankList' })
+    open()
+    await wrapper.findAll('[role="tab"]').find((t) => t.text() === '昨天')!.trigger('click')
+    await flushPromises()
+    answerToday({ totalUser: 3, practiceNum: 99, percent: 10, itemList: [] })
+    await flushPromises()
+    expect(wrapper.findAll('[data-testid="rank-row"]').map((r) => r.text())).toEqual([expect.stringContaining('陈思远')])
+    expect(wrapper.get('[data-testid="rank-practice"]').text()).toBe('9题')
+  })
+})
