@@ -1,19 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { defineComponent, h, nextTick, onMounted, ref, type Component } from 'vue'
+import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import QuestionSwiper from './QuestionSwiper.vue'
 
 const items = Array.from({ length: 2000 }, (_, i) => ({ id: 1000 + i }))
 
 function mountSwiper(current = 0, built: number[] = []) {
   const at = ref(current)
-  const Card = defineComponent({
-    props: { id: { type: Number, required: true }, isCurrent: Boolean },
-    setup(p) {
-      onMounted(() => built.push(p.id))
-      return () => h('p', { class: p.isCurrent ? 'card current' : 'card' }, `题${p.id}`)
-    },
-  })
   const changes: number[] = []
   const Host = defineComponent({
     setup() {
@@ -30,7 +23,7 @@ function mountSwiper(current = 0, built: number[] = []) {
               at.value = i
             },
           },
-          { default: ({ item, isCurrent }: { item: { id: number }; isCurrent: boolean }) => h(Card, { id: item.id, isCurrent }) },
+          { default: ({ item, isCurrent }: { item: { id: number }; isCurrent: boolean }) => h('p', { class: isCurrent ? 'card current' : 'card', onVnodeMounted: () => built.push(item.id) }, `题${item.id}`) },
         )
     },
   })
