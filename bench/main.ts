@@ -20,7 +20,8 @@ import { figure, figureOf, median, quantile, type Figure } from './stats.ts'
 import { figureRow, formatValue, renderTable, type Goal, type Row } from './report.ts'
 import { startServer } from './serve.ts'
 
-const HOME_READY = ['.home__subject-name', '.home__menu']
+// the menu counts once its first entry shows (its reserved place holds no text)
+const HOME_READY = ['.home__subject-name', '.home-menu__cell']
 const FLOOR_READY = ['.van-tabbar']
 const HOME_SUBJECT_ID = 21
 const SMALL_LIST = 50

@@ -386,6 +386,22 @@ describe('built app', () => {
     expect((await header('/app.js')).slice(1)).toEqual([undefined, undefined])
   })
 
+  it('lets browsers keep hashed build files for good and ask again for the HTML and the rest', async () => {
+    mkdirSync(join(dir, 'assets'))
+    writeFileSync(join(dir, 'assets', 'index-CVALhOfg.js'), 'export {}')
+    writeFileSync(join(dir, 'assets', 'vant-icon-Bph1yuKd.woff2'), 'font')
+    writeFileSync(join(dir, 'assets', 'notes.txt'), 'no hash')
+    writeFileSync(join(dir, 'favicon.svg'), '<svg/>')
+    const cache = async (url: string) => (await inject({ method: 'GET', url })).headers['cache-control']
+    expect(await cache('/assets/index-CVALhOfg.js')).toBe('public, max-age=31536000, immutable')
+    expect(await cache('/assets/vant-icon-Bph1yuKd.woff2')).toBe('public, max-age=31536000, immutable')
+    for (const url of ['/', '/index.html', '/favicon.svg', '/assets/notes.txt']) expect(await cache(url)).toBe('no-cache')
+    // revalidation answers from the browser's copy
+    const first = await inject({ method: 'GET', url: '/' })
+    const again = await inject({ method: 'GET', url: '/', headers: { 'if-none-match': String(first.headers.etag) } })
+    expect(again.statusCode).toBe(304)
+  })
+
   it('serves files added to the folder after start', async () => {
     await harness.service.app.ready()
     writeFileSync(join(dir, 'late.js'), 'export {}')

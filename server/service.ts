@@ -15,6 +15,7 @@ import { apiPath } from './signature'
 import { loadSettings, type ServiceSettings } from './settings'
 import { createState, type ServiceState, type SmsMessage } from './state'
 import { MAX_UPLOAD_BYTES } from './routes/file'
+import { staticCacheHeaders } from './static'
 
 export interface ServiceOptions extends Partial<ServiceSettings> {
   /** A built app to serve at "/"; ignored when the folder does not exist. */
@@ -191,7 +192,7 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
       reply.header('X-Frame-Options', own ? 'SAMEORIGIN' : 'DENY')
       return payload
     })
-    await app.register(fastifyStatic, { root: staticDir, prefix: '/', index: ['index.html'] })
+    await app.register(fastifyStatic, { root: staticDir, prefix: '/', index: ['index.html'], setHeaders: staticCacheHeaders(staticDir) })
   }
 
   return {

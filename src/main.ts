@@ -29,6 +29,9 @@ function boot(): void {
   setupRequestChannel()
   forgetGroupOnLogout()
   sweepStaleHandovers()
+  // The icon font is a file of its own: asked for now, it arrives while the first screen is
+  // built, before the home tab's requests want the connection.
+  void document.fonts?.load('1em vant-icon').catch(() => undefined)
   // Every screen shown after a navigation wears the current theme, and a tab on top restyles the tab bar.
   addNavigationHook(() => initDarkMode(storeProxy))
   bindThemeToScreens()

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { hideLoading, hideToast, showLoading, showModal, showToast } from './feedback'
 
@@ -88,6 +88,9 @@ describe('toast and loading', () => {
 })
 
 describe('modal', () => {
+  // The dialog's code loads on first use; loaded once here, later loads come from the module cache.
+  beforeAll(() => import('./dialog'))
+
   function buttons(): { confirm: HTMLElement | null; cancel: HTMLElement | null; message: string } {
     const dialog = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((d) => d.style.display !== 'none')
     return {

@@ -5,10 +5,10 @@
  * stays for its time); a loading indicator with `mask` blocks taps until it
  * goes. Texts are always shown as plain text.
  */
-import { closeToast, showDialog, showToast as vantShowToast } from 'vant'
+import { closeToast, showToast as vantShowToast } from 'vant'
 import type { DialogOptions, ToastOptions as VantToastOptions } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+import { loadChunk } from './chunks'
 import { Layers } from './layers'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
@@ -131,10 +131,13 @@ function presentModal(options: ModalOptions): Promise<ModalResult> {
     }
     // Vant's dialog takes the popup's z-index though its option type does not list it.
     Object.assign(dialog, { zIndex: MODAL_Z_INDEX })
-    showDialog(dialog).then(
-      () => settle(true),
-      () => settle(false),
-    )
+    // The dialog's code loads with the first dialog; one that cannot load counts as cancelled.
+    loadChunk(() => import('./dialog'))
+      .then(({ showDialog }) => (settled ? undefined : showDialog(dialog)))
+      .then(
+        () => settle(true),
+        () => settle(false),
+      )
   })
 }
 

@@ -4,8 +4,7 @@
  * menu. Pickers must be called from a tap handler (browsers open file dialogs
  * only for a user gesture).
  */
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
+import { loadChunk } from './chunks'
 import { PlatformError } from './errors'
 import { clickLink, fileExtension, getLocalFile, isOpenableUrl, readLocalFile, releaseLocalFile, saveLocalFile } from './files'
 
@@ -133,7 +132,10 @@ export function previewImage(options: PreviewImageOptions): void {
   if (!urls.length) return
   const c = options.current
   const start = typeof c === 'number' ? c : typeof c === 'string' ? urls.indexOf(c) : 0
-  showImagePreview({ images: urls, startPosition: start >= 0 && start < urls.length ? start : 0, closeable: true })
+  // The viewer loads on first use: few starts ever open it.
+  loadChunk(() => import('./imageViewer'))
+    .then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: start >= 0 && start < urls.length ? start : 0, closeable: true }))
+    .catch(() => undefined)
 }
 
 const RELEASE_AFTER_MS = 60_000

@@ -5,7 +5,7 @@ import QuestionSwiper from './QuestionSwiper.vue'
 
 const items = Array.from({ length: 2000 }, (_, i) => ({ id: 1000 + i }))
 
-function mountSwiper(current = 0) {
+function mountSwiper(current = 0, built: number[] = []) {
   const at = ref(current)
   const changes: number[] = []
   const Host = defineComponent({
@@ -23,7 +23,7 @@ function mountSwiper(current = 0) {
               at.value = i
             },
           },
-          { default: ({ item, isCurrent }: { item: { id: number }; isCurrent: boolean }) => h('p', { class: isCurrent ? 'card current' : 'card' }, `题${item.id}`) },
+          { default: ({ item, isCurrent }: { item: { id: number }; isCurrent: boolean }) => h('p', { class: isCurrent ? 'card current' : 'card', onVnodeMounted: () => built.push(item.id) }, `题${item.id}`) },
         )
     },
   })
@@ -45,6 +45,43 @@ describe('question swiper window', () => {
     await nextTick()
     expect(wrapper.findAll('.card')).toHaveLength(2)
     wrapper.unmount()
+  })
+
+  it('a step to the next question builds no page before it shows; the page beyond comes once the slide is over', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+    try {
+      const built: number[] = []
+      const { wrapper, at } = mountSwiper(5, built)
+      Object.defineProperty(wrapper.find('.q-swiper').element, 'clientWidth', { value: 390 })
+      const cards = () => wrapper.findAll('.card').map((c) => c.text())
+      expect(built.sort()).toEqual([1004, 1005, 1006])
+      built.length = 0
+
+      at.value = 6
+      await nextTick()
+      expect(wrapper.find('.current').text()).toBe('题1006')
+      expect(built).toEqual([])
+      expect(cards()).toEqual(['题1004', '题1005', '题1006'])
+      await vi.advanceTimersByTimeAsync(400)
+      expect(cards()).toEqual(['题1005', '题1006', '题1007'])
+      expect(built).toEqual([1007])
+
+      // a jump builds its pages at once
+      at.value = 1200
+      await nextTick()
+      expect(cards()).toEqual(['题2199', '题2200', '题2201'])
+      // and a second step before the first has come to rest still shows its question
+      at.value = 1201
+      await nextTick()
+      at.value = 1202
+      await nextTick()
+      expect(wrapper.find('.current').text()).toBe('题2202')
+      await vi.advanceTimersByTimeAsync(400)
+      expect(cards()).toEqual(['题2201', '题2202', '题2203'])
+      wrapper.unmount()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('a drag along the row turns the page and reports it; host moves are not echoed', async () => {

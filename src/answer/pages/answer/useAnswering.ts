@@ -207,7 +207,9 @@ export function useAnswering(visit: AnswerVisit, hooks: AnsweringHooks = {}, dep
 
   /** Card event `chooseItem`: a tap on an option of the named question. */
   function handleItemChoose(optionId: Id, questionId: Id): void {
-    const q = visit.awList.value.find((x) => sameId(x.id, questionId))
+    // Looked up in the plain list: through the reactive one, every question passed would be wrapped first.
+    const at = toRaw(visit.awList.value).findIndex((x) => sameId(x.id, questionId))
+    const q = at >= 0 ? visit.awList.value[at] : undefined
     const option = q?.itemList?.find((o) => sameId(o.id, optionId))
     if (!q || !option) return
     if (!mayAnswer(q) || isWrittenQuestion(q)) return
