@@ -64,6 +64,8 @@ function instance(): Purifier | null {
       el.removeAttribute('target')
     }
   })
+  // Parsed once: a config passed with each call would be parsed again on every card.
+  p.setConfig({ ...CONFIG, RETURN_TRUSTED_TYPE: false })
   purifier = p
   return p
 }
@@ -85,7 +87,7 @@ export function sanitizeHtml(html: string | null | undefined): string {
   if (cached !== undefined) return cached
   const p = instance()
   if (!p) return escapeText(html)
-  const clean = String(p.sanitize(html, { ...CONFIG, RETURN_TRUSTED_TYPE: false }))
+  const clean = String(p.sanitize(html))
   // Cards are rebuilt as the user moves through a list: the same texts come back often.
   if (recent.size >= RECENT_MAX) recent.delete(recent.keys().next().value as string)
   recent.set(html, clean)
@@ -105,7 +107,7 @@ export function sanitizeStoredHtml(html: string | null | undefined): string {
   if (!p) return escapeText(html)
   keepLengths = true
   try {
-    return String(p.sanitize(html, { ...CONFIG, RETURN_TRUSTED_TYPE: false }))
+    return String(p.sanitize(html))
   } finally {
     keepLengths = false
   }
