@@ -114,22 +114,22 @@ export interface LineChartSpec {
 }
 
 /** The option set of one line chart over the day labels. */
-export function lineChartOption(spec: LineChartSpec): Record<string, unknown> {
+export function lineChartOption(chart: LineChartSpec): Record<string, unknown> {
   const tooltip: Record<string, unknown> = {
     trigger: 'axis',
     axisPointer: { type: 'cross', label: { backgroundColor: '#6a7985' } },
   }
-  if (spec.tooltipUnit !== undefined) {
-    const unit = spec.tooltipUnit
+  if (chart.tooltipUnit !== undefined) {
+    const unit = chart.tooltipUnit
     tooltip.formatter = (params: TooltipParam | TooltipParam[]) => tooltipText(params, unit)
   }
-  const suffix = spec.axisSuffix
+  const suffix = chart.axisSuffix
   return {
     tooltip,
-    legend: { data: [spec.name], bottom: 0 },
+    legend: { data: [chart.name], bottom: 0 },
     grid: { top: '5%', bottom: '10%', left: '3%', right: '4%', containLabel: true },
-    xAxis: { type: 'category', boundaryGap: false, data: spec.labels },
+    xAxis: { type: 'category', boundaryGap: false, data: chart.labels },
     yAxis: { type: 'value', axisLabel: suffix ? { formatter: `{value}${suffix}` } : {} },
-    series: [{ name: spec.name, type: 'line', data: spec.values }],
+    series: [{ name: chart.name, type: 'line', data: chart.values }],
   }
 }

@@ -2,6 +2,7 @@
  * The my tab's state and actions: what each show loads, the session events, the profile
  * popup, clearing the practice records, the banners, sharing and copying.
  */
+import { HOME_ROUTE, routeUrl } from '@/common/routes'
 import { ref } from 'vue'
 import { bannerInfo, clearReset, getShareInfo, knowledgeConfig, updateUserInfo, userInfoInfo } from '@/api'
 import type { BannerRecord, ShareInfoRecord, UserInfoRecord } from '@/api'
@@ -194,7 +195,7 @@ export function useMyTab(hooks: MyTabHooks = { drawGroupPoster: () => undefined 
   }
 
   function sharePath(): string {
-    return '/pages/index/index?openId=' + storedText(StorageKeys.openId) + '&utmSource=wx'
+    return routeUrl(HOME_ROUTE, { openId: storedText(StorageKeys.openId), utmSource: 'wx' })
   }
 
   function shareApp(): Promise<void> {
