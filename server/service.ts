@@ -16,6 +16,7 @@ import { loadSettings, type ServiceSettings } from './settings'
 import { createState, type ServiceState, type SmsMessage } from './state'
 import { MAX_UPLOAD_BYTES } from './routes/file'
 import { staticCacheHeaders } from './static'
+import { useServiceTimeZone } from './timezone'
 
 export interface ServiceOptions extends Partial<ServiceSettings> {
   /** A built app to serve at "/"; ignored when the folder does not exist. */
@@ -107,6 +108,7 @@ function errorMessage(error: { code?: string; statusCode?: number }): string {
  * Secrets come from the repo's .env unless passed; a secret that is empty makes its signature version fail.
  */
 export async function createService(options: ServiceOptions = {}): Promise<Service> {
+  useServiceTimeZone()
   const { staticDir, faults: initialFaults, logger, encryptPaths, ai, ...overrides } = options
   const settings = loadSettings(overrides)
   const state = createState(settings)
