@@ -6,6 +6,8 @@ import { fileURLToPath, URL } from 'node:url'
 import { postcssRpx } from './build/postcss-rpx.ts'
 import { iconFontFile } from './build/icon-font.ts'
 
+const PURE_MODULES = /\/src\/(api|common\/routes|util)\/[^?]*\.ts$/
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '')
   const apiTarget = env.DEV_API_TARGET || 'http://127.0.0.1:8080'
@@ -14,7 +16,14 @@ export default defineConfig(({ mode }) => {
     plugins: [iconFontFile(), vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: false })],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [postcssRpx()] } },
-    build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 800 },
+    build: {
+      target: 'es2020',
+      sourcemap: false,
+      chunkSizeWarningLimit: 800,
+      // The catalogue, the route builders and the pure helpers run nothing when loaded: a module
+      // the start-up does not call stays with the screens that do, instead of riding in the start chunk.
+      rollupOptions: { treeshake: { moduleSideEffects: (id: string) => !PURE_MODULES.test(id) } },
+    },
     server: { proxy: { '/api': { target: apiTarget, changeOrigin: false } } },
   }
 })

@@ -3,15 +3,16 @@ import 'vant/es/style/base.css'
 import './styles/base.css'
 import './styles/tokens.css'
 import App from './App.vue'
-import { sweepStaleHandovers } from './common/aiHandover'
 import { bindThemeToScreens, initDarkMode } from './common/theme'
 import { forgetGroupOnLogout } from './group/services/logout'
-import { installChunkRecovery } from './platform/chunks'
+import { installChunkRecovery, loadChunk } from './platform/chunks'
 import { takeLoginHandover } from './platform/handover'
 import { addNavigationHook, startPageFramework } from './platform/pages'
 import { isFramed } from './platform/runtime'
 import { storeProxy } from './store'
 import { setupRequestChannel } from './util/request'
+
+const HANDOVER_SWEEP_DELAY_MS = 5000
 
 /** Inside another page's frame the app does not start: that page could lay itself over the app and steal taps. */
 function refuseFramed(): void {
@@ -28,7 +29,8 @@ function boot(): void {
   installChunkRecovery()
   setupRequestChannel()
   forgetGroupOnLogout()
-  sweepStaleHandovers()
+  // Stale AI hand-overs are swept a while after start, with the code that knows them.
+  setTimeout(() => void loadChunk(() => import('./common/aiHandover')).then((m) => m.sweepStaleHandovers(), () => undefined), HANDOVER_SWEEP_DELAY_MS)
   // The icon font is a file of its own: asked for now, it arrives while the first screen is
   // built, before the home tab's requests want the connection.
   void document.fonts?.load('1em vant-icon').catch(() => undefined)

@@ -4,6 +4,7 @@ import { httpProxy, type RequestOptions } from '@/util/request'
 import type { Id, OpenRecord } from './common'
 import type { KnowledgeRecord } from '@/store/types'
 import { enc } from './encode'
+import { readJsonRecord } from '@/util/json'
 
 /** Kept whole by the store; no field of it is interpreted. */
 export type TenantInfoRecord = OpenRecord
@@ -42,6 +43,14 @@ export interface AdsLogoConfig {
   appletAppId?: string
   jumpPath?: string
   imgUrl?: string
+}
+
+/**
+ * The `AdsLogoConfig` in a configuration's `configValue` (a JSON text), or null when
+ * there is none or it is not a JSON record.
+ */
+export function parseAdsLogoConfig(configValue: unknown): AdsLogoConfig | null {
+  return readJsonRecord<AdsLogoConfig>(configValue)
 }
 
 export interface MenuRecord {

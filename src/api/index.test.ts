@@ -251,6 +251,8 @@ const withOptions: Row[] = [
 type Fn = (...args: unknown[]) => Promise<unknown>
 // Not channel operations: the AI answers have a transport of their own.
 const aiTransport = ['askAiStream', 'askAiScoreStream', 'postAiStream']
+/** Readers of answer records, exported beside the operations. */
+const readers = ['parseAdsLogoConfig']
 const fn = (name: string) => (api as unknown as Record<string, Fn>)[name]
 
 /** What one call sent, trailing absent arguments dropped. */
@@ -274,7 +276,7 @@ describe('api catalogue', () => {
     expect(new Set(names).size).toBe(names.length)
     expect(names).toHaveLength(148)
     expect(Object.keys(api).sort()).toEqual([...names].sort())
-    const exported = Object.entries(catalogue).filter(([key, value]) => key !== 'api' && !aiTransport.includes(key) && typeof value === 'function')
+    const exported = Object.entries(catalogue).filter(([key, value]) => key !== 'api' && !aiTransport.includes(key) && !readers.includes(key) && typeof value === 'function')
     expect(exported.map(([key]) => key).sort()).toEqual([...names].sort())
     for (const [key, value] of exported) expect(value).toBe(fn(key))
   })

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 const painter = vi.hoisted(() => ({ drawPoster: vi.fn() }))
 vi.mock('@/components/poster/painter', async (importOriginal) => ({ ...(await importOriginal<object>()), drawPoster: painter.drawPoster }))
 
-import { drawQrPoster, parseAdsLogoConfig, qrPosterBackgroundUrl, qrPosterLayout, qrPosterTemplate } from './appShare'
+import { drawQrPoster, qrPosterBackgroundUrl, qrPosterLayout, qrPosterTemplate } from './appShare'
 
 const qrNode = (layout: { views: readonly { views?: readonly { src?: string; css?: object }[] }[] }) => layout.views[0].views![1]
 
@@ -39,22 +39,5 @@ describe('the join-group poster template', () => {
     const [layout, options] = painter.drawPoster.mock.calls[0]
     expect(qrNode(layout).src).toBe('/api/files/group-qr.png')
     expect(options).toEqual({ fileType: 'jpg', quality: 1 })
-  })
-})
-
-describe('configuration 3', () => {
-  it.each([
-    ['{"logo":"/api/files/logo.png","url":"/api/files/group-qr.png"}', { logo: '/api/files/logo.png', url: '/api/files/group-qr.png' }],
-    ['{"url":"/q.png"}', { url: '/q.png' }],
-    ['', null],
-    ['   ', null],
-    ['not json', null],
-    ['[1,2]', null],
-    ['null', null],
-    ['"text"', null],
-    [undefined, null],
-    [{ logo: 'x' }, null],
-  ])('%j → %j', (value, expected) => {
-    expect(parseAdsLogoConfig(value)).toEqual(expected)
   })
 })

@@ -2,8 +2,6 @@
  * Share pictures: the join-group QR poster that several screens draw and preview, and
  * the reading of configuration 3 behind the join-group widget.
  */
-import { readJsonRecord } from '@/util/json'
-import type { AdsLogoConfig } from '@/api'
 import type { PosterExportOptions, PosterLayout, PosterNode } from '@/components/poster'
 import defaultBackgroundUrl from '@/components/poster/qr-poster-bg.png'
 import { withLoading } from '@/common/pageScope'
@@ -88,10 +86,3 @@ export function previewQrPoster(qrUrl: string): Promise<string> {
   return previewPoster(() => drawQrPoster(qrUrl))
 }
 
-/**
- * The `AdsLogoConfig` in a configuration's `configValue` (a JSON text), or null when
- * there is none or it is not a JSON record.
- */
-export function parseAdsLogoConfig(configValue: unknown): AdsLogoConfig | null {
-  return readJsonRecord<AdsLogoConfig>(configValue)
-}

@@ -148,7 +148,7 @@ describe('input checks of pageGo, phoneCall and previewImage', () => {
     await pageGo('/answer/pages/answer/answer?type=1')
     expect(platform.navigateTo).toHaveBeenCalledWith({ url: '/answer/pages/answer/answer?type=1' })
     previewImage(['a.png', 'b.png'])
-    expect(platform.previewImage).toHaveBeenCalledWith({ urls: ['a.png', 'b.png'] })
+    await vi.waitFor(() => expect(platform.previewImage).toHaveBeenCalledWith({ urls: ['a.png', 'b.png'] }))
     await phoneCall('400-100-2000')
     expect(platform.makePhoneCall).toHaveBeenCalledWith('400-100-2000')
     expect(log).toHaveBeenCalledWith('拨打电话成功')

@@ -5,7 +5,7 @@
  */
 import { setClipboardData } from '@/platform/clipboard'
 import { showToast } from '@/platform/feedback'
-import { previewImage as showImagePreview } from '@/platform/media'
+import { loadChunk } from '@/platform/chunks'
 import {
   getCurrentPages,
   navigateBack,
@@ -16,7 +16,6 @@ import {
   type RouteQuery,
 } from '@/platform/pages'
 import { getStorageSync } from '@/platform/storage'
-import { makePhoneCall } from '@/platform/system'
 import { StorageKeys } from '@/store/storageKeys'
 import { initDarkMode } from './theme'
 
@@ -87,7 +86,8 @@ export function phoneCall(phone: string | number): Promise<void> {
     console.warn('phoneCall 需要传入有效的电话号码')
     return Promise.resolve()
   }
-  return attempt(() => makePhoneCall(String(phone))).then(
+  // the phone and viewer services load on first use: the start-up needs neither
+  return attempt(async () => (await loadChunk(() => import('@/platform/system'))).makePhoneCall(String(phone))).then(
     () => console.log('拨打电话成功'),
     (err) => console.error('拨打电话失败:', err),
   )
@@ -99,11 +99,10 @@ export function previewImage(urls: string[]): void {
     console.warn('previewImage 需要传入有效的图片URL数组')
     return
   }
-  try {
-    showImagePreview({ urls })
-  } catch (err) {
-    console.error('[fun] 图片预览失败:', err)
-  }
+  loadChunk(() => import('@/platform/media')).then(
+    (m) => m.previewImage({ urls }),
+    (err) => console.error('[fun] 图片预览失败:', err),
+  )
 }
 
 /** Copies the text and confirms with "已复制"; an empty text only warns, a failed copy is logged without a toast. */

@@ -8,7 +8,7 @@ const fakes = vi.hoisted(() => ({
   hideLoading: vi.fn(),
   previewImage: vi.fn(),
 }))
-vi.mock('@/api', () => ({ knowledgeConfig: fakes.knowledgeConfig }))
+vi.mock('@/api', async (importOriginal) => ({ ...(await importOriginal<object>()), knowledgeConfig: fakes.knowledgeConfig }))
 vi.mock('@/components/poster/painter', async (importOriginal) => ({ ...(await importOriginal<object>()), drawPoster: fakes.drawPoster }))
 vi.mock('@/platform/feedback', () => ({ showLoading: fakes.showLoading, hideLoading: fakes.hideLoading }))
 vi.mock('@/platform/media', () => ({ previewImage: fakes.previewImage }))
@@ -46,7 +46,7 @@ describe('init', () => {
 
     // a tap on the ready logo previews at once, without a loading indicator
     await logo().trigger('click')
-    expect(fakes.previewImage).toHaveBeenCalledWith({ urls: [POSTER] })
+    await vi.waitFor(() => expect(fakes.previewImage).toHaveBeenCalledWith({ urls: [POSTER] }))
     expect(fakes.showLoading).not.toHaveBeenCalled()
   })
 

@@ -1,12 +1,15 @@
-import { previewQrPoster } from '@/common/appShare'
-import { openMiniProgram } from '@/common/wechatService'
-import { previewImage } from '@/platform/media'
+import { loadChunk } from '@/platform/chunks'
 import { navigateTo, switchTab } from '@/platform/pages'
 import type { LinkDeps } from './menus'
 
 function reason(err: unknown): string {
   return (err as { errMsg?: string })?.errMsg ?? String(err)
 }
+
+// The viewer, the poster painter and the WeChat bridge load on the first tap that wants them.
+const appShare = () => loadChunk(() => import('@/common/appShare'))
+const media = () => loadChunk(() => import('@/platform/media'))
+const wechat = () => loadChunk(() => import('@/common/wechatService'))
 
 /** The link actions carried out by the page framework, the image preview, the poster painter and the WeChat bridge. */
 export function platformLinkDeps(): LinkDeps {
@@ -28,15 +31,10 @@ export function platformLinkDeps(): LinkDeps {
           return false
         },
       ),
-    previewImage: (url) => {
-      try {
-        previewImage({ urls: [url] })
-      } catch (err) {
-        console.error('[link] 图片预览失败:', err)
-      }
-    },
-    poster: (url) => void previewQrPoster(url),
+    // a load that fails has told the user already (loadChunk)
+    previewImage: (url) => void media().then((m) => m.previewImage({ urls: [url] }), () => undefined),
+    poster: (url) => void appShare().then((m) => m.previewQrPoster(url), () => undefined),
     // A browser cannot open a mini program: the user hears so, as on the my tab.
-    launchMiniProgram: (appId, path) => void openMiniProgram(appId, path),
+    launchMiniProgram: (appId, path) => void wechat().then((m) => m.openMiniProgram(appId, path), () => undefined),
   }
 }

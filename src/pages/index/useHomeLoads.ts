@@ -18,9 +18,9 @@ import {
   userInfoInfo,
   userInfoOverview,
   userInfoTimeOverview,
+  parseAdsLogoConfig,
 } from '@/api'
 import type { AdsLogoConfig, BannerRecord, KnowledgeResourceRecord, MenuRecord, NoticeRecord, OpenRecord, ShareInfoRecord, UserOverviewRecord } from '@/api'
-import { parseAdsLogoConfig } from '@/common/appShare'
 import { onLaunched } from '@/common/launch'
 import { initDarkMode } from '@/common/theme'
 import { hideTabBar, showTabBar } from '@/platform/pages'

@@ -191,10 +191,10 @@ describe('what each show asks for, and the banners', () => {
   it.each([
     ['3', 3],
     ['"3"', '3'],
-  ])('a banner of type %s previews the join-group poster around its link, without a "t"', (_label, bannerType) => {
+  ])('a banner of type %s previews the join-group poster around its link, without a "t"', async (_label, bannerType) => {
     // the service may send the type as text
     openMyBanner({ bannerType: bannerType as number, jumpPath: '/api/files/group-qr.png', imageUrl: '/b.png' })
-    expect(mocks.previewQrPoster).toHaveBeenCalledWith('/api/files/group-qr.png')
+    await vi.waitFor(() => expect(mocks.previewQrPoster).toHaveBeenCalledWith('/api/files/group-qr.png'))
     expect(toasts()).toEqual([])
   })
 

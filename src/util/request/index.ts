@@ -3,7 +3,6 @@
  * The rules sign and label each request, the response rule unwraps the envelope.
  */
 import { envConfig } from '@/env'
-import { uploadFile } from '@/platform/transfer'
 import { httpRequest, REQUEST_TIMEOUT_MS, type HttpFailure } from './http'
 import { applyRequestRules } from './rules'
 import { handleServiceFailure, handleServiceResponse } from './response'
@@ -82,6 +81,8 @@ async function sendFetch(cfg: ChannelConfig, req: ChannelRequest): Promise<Chann
 
 async function sendUpload(cfg: ChannelConfig, req: ChannelRequest): Promise<ChannelResponse> {
   try {
+    // uploads are rare: their code loads with the first one
+    const { uploadFile } = await import('@/platform/transfer')
     const res = await uploadFile({
       url: withParams(cfg.baseUrl + req.url, req.params),
       filePath: req.filePath ?? '',
