@@ -77,8 +77,8 @@ export default tseslint.config(
     },
   },
   {
-    // The catalogue is the channel's only client; start-up installs the channel.
-    files: ['src/api/**', 'src/main.ts'],
+    // The catalogue is the channel's only client; start-up installs the channel and sends the early request.
+    files: ['src/api/**', 'src/main.ts', 'src/boot.ts'],
     ignores: ['src/**/*.test.ts'],
     rules: { 'no-restricted-imports': restrictImports({ paths: [vantFeedback] }) },
   },

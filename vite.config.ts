@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { postcssRpx } from './build/postcss-rpx.ts'
 import { iconFontFile } from './build/icon-font.ts'
+import { earlyEntry } from './build/early-entry.ts'
 
 const PURE_MODULES = /\/src\/(api|common\/routes|util)\/[^?]*\.ts$/
 
@@ -13,7 +14,7 @@ export default defineConfig(({ mode }) => {
   const apiTarget = env.DEV_API_TARGET || 'http://127.0.0.1:8080'
   return {
     base: './',
-    plugins: [iconFontFile(), vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: false })],
+    plugins: [earlyEntry('src/boot.ts'), iconFontFile(), vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: false })],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [postcssRpx()] } },
     build: {

@@ -7,7 +7,7 @@ import { bindThemeToScreens, initDarkMode } from './common/theme'
 import { forgetGroupOnLogout } from './group/services/logout'
 import { installChunkRecovery, loadChunk } from './platform/chunks'
 import { takeLoginHandover } from './platform/handover'
-import { addNavigationHook, startPageFramework } from './platform/pages'
+import { addNavigationHook, getCurrentPages, startPageFramework } from './platform/pages'
 import { isFramed } from './platform/runtime'
 import { storeProxy } from './store'
 import { setupRequestChannel } from './util/request'
@@ -27,7 +27,7 @@ function boot(): void {
   // The store restored its snapshot when its module loaded; the rest in start-up order.
   const app = createApp(App)
   installChunkRecovery()
-  setupRequestChannel()
+  setupRequestChannel(getCurrentPages)
   forgetGroupOnLogout()
   // Stale AI hand-overs are swept a while after start, with the code that knows them.
   setTimeout(() => void loadChunk(() => import('./common/aiHandover')).then((m) => m.sweepStaleHandovers(), () => undefined), HANDOVER_SWEEP_DELAY_MS)

@@ -1,6 +1,7 @@
 // The catalogue: tenant, subject and configuration.
 
 import { httpProxy, type RequestOptions } from '@/util/request'
+import { TENANT_INFO_PATH } from '@/util/request/early'
 import type { Id, OpenRecord } from './common'
 import type { KnowledgeRecord } from '@/store/types'
 import { enc } from './encode'
@@ -92,7 +93,7 @@ export interface KnowledgeResourceRecord {
 }
 
 /** The start-up passes `custom.catch` so that a refusal reaches its retries. */
-export const tenantInfo = (options?: RequestOptions) => httpProxy.get<TenantInfoRecord>('/tenant/info', options)
+export const tenantInfo = (options?: RequestOptions) => httpProxy.get<TenantInfoRecord>(TENANT_INFO_PATH, options)
 export const knowledgeList = (_ignored?: unknown, options?: RequestOptions) => httpProxy.get<KnowledgeRecord[]>('/knowledge/list', options)
 export const knowledgeInfo = () => httpProxy.get<KnowledgeInfoRecord>('/knowledge/info')
 export const getConfig = () => httpProxy.get<KnowledgeConfigRecord>('/knowledge_config/config')

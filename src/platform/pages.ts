@@ -50,5 +50,9 @@ export async function startPageFramework(): Promise<void> {
   })
   // The native shell and developer tools drive navigation through the same calls.
   ;(window as unknown as { tv: unknown }).tv = Object.freeze({ navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages })
+  // The first screen is built in a task of its own: what the launch hooks started (the tenant
+  // record, often already answered) settles first, and the code's evaluation and the screen's
+  // first build are two shorter tasks instead of one long one.
+  await new Promise<void>((resolve) => setTimeout(resolve, 0))
   await openFirstPage(firstUrl).catch((err) => console.error('[page] the first screen could not open', err))
 }

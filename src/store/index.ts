@@ -8,6 +8,7 @@ import { StorageKeys } from './storageKeys'
 import type { AnalysisTextRecord, FloatPosition, GroupInfoRecord, KnowledgeRecord, MockExamCount, TenantConfig } from './types'
 
 export type * from './types'
+import { ownTenantRow } from './tenants'
 export { tenantTable, buildAppId, ownTenantRow } from './tenants'
 export { StorageKeys, sessionStorageKeys } from './storageKeys'
 
@@ -203,3 +204,11 @@ export const storeProxy: StoreProxy = new Proxy({} as StoreProxy, {
     return true
   },
 })
+
+/** The launch's first step, also taken by the early start-up request: this build's tenant row becomes `appConfig`. */
+export function adoptOwnTenantRow(): void {
+  try {
+    const row = ownTenantRow()
+    if (row) setStoreValue('appConfig', { ...row })
+  } catch {}
+}

@@ -21,7 +21,7 @@ import {
   parseAdsLogoConfig,
 } from '@/api'
 import type { AdsLogoConfig, BannerRecord, KnowledgeResourceRecord, MenuRecord, NoticeRecord, OpenRecord, ShareInfoRecord, UserOverviewRecord } from '@/api'
-import { onLaunched } from '@/common/launch'
+import { isLaunchResolved, onLaunched } from '@/common/launch'
 import { initDarkMode } from '@/common/theme'
 import { hideTabBar, showTabBar } from '@/platform/pages'
 import { getStorageSync, getStorageText, setStorageSync } from '@/platform/storage'
@@ -148,11 +148,11 @@ export function useHomeLoads(hooks: HomeLoadHooks) {
     setTimeout(fetchShareInfo, SHARE_PREFETCH_DELAY_MS)
   }
 
-  /** Every show of the tab, the first one included. */
+  /** Every show of the tab, the first one included. Once the launch is over its calls leave at once, in the same task. */
   async function show(): Promise<void> {
     void showTabBar()
     initDarkMode(store)
-    await onLaunched()
+    if (!isLaunchResolved()) await onLaunched()
     sendPageViewLog(HOME_ROUTE_PATH)
     if (stored(StorageKeys.token)) {
       userInfoInfo()

@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const pages = vi.hoisted(() => ({ stack: [] as Array<{ route: string; options: Record<string, string> }> }))
 vi.mock('@/platform/pages', () => ({
-  getCurrentPages: () => pages.stack,
   redirectTo: vi.fn(() => Promise.resolve({ errMsg: 'redirectTo:ok' })),
   reLaunch: vi.fn(() => Promise.resolve({ errMsg: 'reLaunch:ok' })),
   switchTab: vi.fn(() => Promise.resolve({ errMsg: 'switchTab:ok' })),
@@ -52,7 +51,8 @@ beforeEach(() => {
     sent.push({ url, method: String(init.method), headers: init.headers as Record<string, string>, body: init.body as string | undefined })
     return answer()
   })
-  setupRequestChannel()
+  // the open screens, as start-up hands them in
+  setupRequestChannel(() => pages.stack)
 })
 afterEach(() => {
   vi.unstubAllGlobals()

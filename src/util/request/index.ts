@@ -4,12 +4,15 @@
  */
 import { envConfig } from '@/env'
 import { httpRequest, REQUEST_TIMEOUT_MS, type HttpFailure } from './http'
-import { applyRequestRules } from './rules'
+import { takeEarlyResponse } from './early'
+import { applyRequestRules, setPageSource, type PageSource } from './rules'
+import { toHttpRequest, withParams } from './wire'
 import { handleServiceFailure, handleServiceResponse } from './response'
 import type { ChannelRequest, ChannelResponse, HttpMethod, RequestFailure, RequestOptions } from './types'
 
 export type { CustomOptions, RequestOptions, ResponseType, ServiceEnvelope, RequestFailure, ChannelRequest, ChannelResponse } from './types'
 export { applyRequestRules, groupBankScreens } from './rules'
+export type { PageSource } from './rules'
 export { handleServiceResponse, handleServiceFailure } from './response'
 
 interface ChannelConfig {
@@ -20,10 +23,12 @@ interface ChannelConfig {
 let channel: ChannelConfig | null = null
 
 /**
- * Configures the channel once at start-up: base URL and the browser's fetch. When fetch
- * is missing it logs an error and installs nothing, and every call then rejects.
+ * Configures the channel once at start-up: base URL, the browser's fetch and the open screens
+ * (for the group-bank rule). When fetch is missing it logs an error and installs nothing, and
+ * every call then rejects.
  */
-export function setupRequestChannel(): void {
+export function setupRequestChannel(pages?: PageSource): void {
+  if (pages) setPageSource(pages)
   const f = typeof globalThis.fetch === 'function' ? globalThis.fetch.bind(globalThis) : undefined
   if (!f) {
     console.error('[request] 浏览器的 fetch 不可用，请求通道未安装')
@@ -37,15 +42,6 @@ export function resetRequestChannelForTest(): void {
   channel = null
 }
 
-function withParams(url: string, params: RequestOptions['params']): string {
-  if (!params) return url
-  const pairs = Object.entries(params)
-    .filter(([, v]) => v !== undefined && v !== null)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
-  if (!pairs.length) return url
-  return url + (url.includes('?') ? '&' : '?') + pairs.join('&')
-}
-
 function parseUploadBody(text: string): unknown {
   try {
     return JSON.parse(text)
@@ -55,25 +51,11 @@ function parseUploadBody(text: string): unknown {
 }
 
 async function sendFetch(cfg: ChannelConfig, req: ChannelRequest): Promise<ChannelResponse> {
-  const hasBody = req.method !== 'GET'
-  const header = { ...req.header }
-  if (hasBody && !Object.keys(header).some((k) => k.toLowerCase() === 'content-type')) {
-    header['Content-Type'] = 'application/json;charset=UTF-8'
-  }
-  const task = httpRequest(
-    {
-      url: withParams(cfg.baseUrl + req.url, req.params),
-      method: req.method,
-      header,
-      // Exactly the text that was signed.
-      body: hasBody ? req.body : undefined,
-      timeout: req.timeout,
-      responseType: req.responseType,
-    },
-    cfg.fetch,
-  )
+  const http = toHttpRequest(cfg.baseUrl, req)
+  // the start-up may have sent this very request before the app's code arrived
+  const answer = takeEarlyResponse(http) ?? httpRequest(http, cfg.fetch).promise
   try {
-    return { ...(await task.promise), config: req }
+    return { ...(await answer), config: req }
   } catch (failure) {
     throw { errMsg: (failure as HttpFailure).errMsg, statusCode: 0 } satisfies RequestFailure
   }

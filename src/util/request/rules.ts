@@ -1,5 +1,4 @@
 import { settings } from '@/env'
-import { getCurrentPages } from '@/platform/pages'
 import { getStorageSync } from '@/platform/storage'
 import { storeProxy } from '@/store'
 import { StorageKeys } from '@/store/storageKeys'
@@ -20,9 +19,22 @@ export const groupBankScreens: readonly string[] = Object.freeze([
 export const GROUP_BANK_PREFIX = '/group/app'
 export const PLATFORM_TYPE = 'QUELMAR_APP'
 
+/** The open screens, bottom to top; none until the page framework is handed in at start-up. */
+export type PageSource = () => ReadonlyArray<{ route: string }>
+
+let currentPages: PageSource = () => []
+
+/**
+ * Where the rules learn which screen is on top. Handed in rather than imported, so the rules
+ * stay free of the page framework (the early start-up request signs with them before it loads).
+ */
+export function setPageSource(source: PageSource): void {
+  currentPages = source
+}
+
 function topRoute(): string {
   try {
-    const pages = getCurrentPages()
+    const pages = currentPages()
     const top = pages[pages.length - 1]
     return top ? '/' + top.route.replace(/^\/+/, '') : ''
   } catch {
