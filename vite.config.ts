@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { postcssRpx } from './build/postcss-rpx.ts'
+import { postcssVantScopes } from './build/postcss-vant-scopes.ts'
 import { iconFontFile } from './build/icon-font.ts'
 import { earlyEntry } from './build/early-entry.ts'
 
@@ -16,7 +17,7 @@ export default defineConfig(({ mode }) => {
     base: './',
     plugins: [earlyEntry('src/boot.ts'), iconFontFile(), vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: false })],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    css: { postcss: { plugins: [postcssRpx()] } },
+    css: { postcss: { plugins: [postcssRpx(), postcssVantScopes()] } },
     build: {
       target: 'es2020',
       sourcemap: false,

@@ -1,7 +1,7 @@
 import type { Locator } from '@playwright/test'
 
 export interface TextContrast {
-  /** The lowest contrast ratio of any text in the element, against what lies behind it. */
+  /** The lowest contrast ratio of any text in the element (typed values of its fields included), against what lies behind it. */
   ratio: number
   /** Where that lowest ratio was found, for the failure message. */
   text: string
@@ -55,11 +55,15 @@ function measure(root: Element): Measured {
 
   const text: TextContrast = { ratio: Infinity, text: '', color: '', background: '' }
   for (const el of [root, ...Array.from(root.querySelectorAll('*'))]) {
-    const own = Array.from(el.childNodes)
-      .filter((n) => n.nodeType === Node.TEXT_NODE)
-      .map((n) => n.textContent ?? '')
-      .join('')
-      .trim()
+    // what is typed into a field is text too
+    const typed = el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement ? el.value : ''
+    const own = (
+      typed ||
+      Array.from(el.childNodes)
+        .filter((n) => n.nodeType === Node.TEXT_NODE)
+        .map((n) => n.textContent ?? '')
+        .join('')
+    ).trim()
     const style = getComputedStyle(el)
     if (!own || style.visibility === 'hidden' || style.display === 'none') continue
     const bg = backgroundOf(el)

@@ -269,3 +269,24 @@ describe('bindThemeToScreens', () => {
     expect(pageRootStyle.value).toBe(soft)
   })
 })
+
+describe('the popups on the body', () => {
+  const popupRule = () =>
+    [...document.styleSheets].flatMap((s) => [...s.cssRules]).find((r): r is CSSStyleRule => r instanceof CSSStyleRule && r.selectorText.includes('.van-popup'))!
+
+  it('take the custom properties of the screen roots, not their background, colour or font size, and follow a change of theme', () => {
+    const stop = bindThemeToScreens()
+    choose(1, 3)
+    initDarkMode(storeProxy)
+    const style = popupRule().style
+    expect(['--bg-color', '--options', '--tv-text-2', '--fsize'].map((n) => style.getPropertyValue(n).trim())).toEqual(['#1e1e1e', '#0c0c0c', '#b6bac1', '1.3'])
+    for (const name of ['background', 'color', 'font-size']) expect(style.getPropertyValue(name)).toBe('')
+
+    // the soft theme leaves --options out: the night value must not stay behind
+    choose(2, 1)
+    initDarkMode(storeProxy)
+    expect(popupRule().style.getPropertyValue('--bg-color').trim()).toBe('#3c3f41')
+    expect(popupRule().style.getPropertyValue('--options')).toBe('')
+    stop()
+  })
+})

@@ -66,11 +66,49 @@ export function initDarkMode(ctx?: ThemeContext | null): void {
   set('styleVars', styleString(theme.styleProps, scale))
 }
 
+/**
+ * The kit's popups teleported to the body sit outside every screen root; this one rule gives
+ * them the roots' theme properties (the build declares the kit's variables on them as well,
+ * see build/postcss-vant-scopes). Only custom properties: the roots' own background, colour
+ * and font size would paint over the popup's surface and make its overlay opaque. A popup
+ * marked `tv-light` keeps the day colours, as a light screen does.
+ */
+const POPUP_ROOTS = 'body>.van-popup:not(.tv-light),body>.van-overlay:not(.tv-light)'
+let popupRule: CSSStyleRule | null | undefined
+
+function popupStyle(): CSSStyleDeclaration | null {
+  if (popupRule === undefined) {
+    popupRule = null
+    try {
+      const el = document.createElement('style')
+      document.head.append(el)
+      el.sheet!.insertRule(`${POPUP_ROOTS}{}`)
+      popupRule = el.sheet!.cssRules[0] as CSSStyleRule
+    } catch {
+      // without the rule, popups keep the day colours
+    }
+  }
+  return popupRule?.style ?? null
+}
+
+function applyToPopups(style: string): void {
+  const target = popupStyle()
+  if (!target) return
+  for (let i = target.length - 1; i >= 0; i--) target.removeProperty(target.item(i))
+  for (const part of style.split(';')) {
+    const at = part.indexOf(':')
+    const name = part.slice(0, at).trim()
+    // an empty value is a value; setProperty would take '' for a removal
+    if (at > 0 && name.startsWith('--')) target.setProperty(name, part.slice(at + 1).trim() || ' ')
+  }
+}
+
 let unbind: WatchStopHandle | undefined
 
 /**
  * Keeps the root style of every screen equal to the store's `styleVars`, followed by the
- * app's own colours for the same theme. Call once at start-up; later calls do nothing.
+ * app's own colours for the same theme, and gives the popups on the body the same custom
+ * properties. Call once at start-up; later calls do nothing.
  */
 export function bindThemeToScreens(): WatchStopHandle {
   if (!unbind) {
@@ -80,6 +118,7 @@ export function bindThemeToScreens(): WatchStopHandle {
         const own = declarations(themeOf(ahType).tokenProps)
         const vars = typeof value === 'string' ? value : ''
         pageRootStyle.value = vars && own ? `${vars};${own}` : vars || own
+        applyToPopups(pageRootStyle.value)
       },
       { immediate: true, flush: 'sync' },
     )

@@ -128,6 +128,8 @@ function presentModal(options: ModalOptions): Promise<ModalResult> {
       cancelButtonColor: options.cancelColor,
       closeOnClickOverlay: false,
       closeOnPopstate: true,
+      // The kit's dialog keeps its day look in every theme: dark, its message grey would be unreadable.
+      className: 'tv-light',
     }
     // Vant's dialog takes the popup's z-index though its option type does not list it.
     Object.assign(dialog, { zIndex: MODAL_Z_INDEX })
