@@ -1,6 +1,6 @@
 import { mockTestUrl } from '../../src/common/routes/index.ts'
 import { closeOverlay, expect, openApp, test, topRoute } from '../support/fixtures'
-import { card, loggedIn, option, progress, sessions, sheet, shown, swipe } from './helpers'
+import { card, loggedIn, option, optionOf, progress, sessions, sheet, shown, swipe } from './helpers'
 
 const MOCK = '#' + mockTestUrl({ type: 1, practiceType: 10, name: '模拟考试', reset: 0 })
 
@@ -17,17 +17,18 @@ test('a mock exam from the home tab: answers show as picked only, two quick answ
   const total = session.questionIds.length
   await expect(progress(page)).toHaveText(`1/${total}`)
 
-  // a wrong pick looks picked, nothing says right or wrong
+  // a wrong pick, then at once (within the recording's wait) on to the next question
   const q1 = await shown(page, service)
   const wrong = q1.itemList.find((o) => !q1.chooseItem.includes(o.id))!
   await option(page, wrong.id).click()
-  await expect(option(page, wrong.id)).toHaveClass(/aWtrue/)
-  await expect(page.locator('.aWFalse')).toHaveCount(0)
-  await expect(card(page).locator('.quest-info__answer-part')).toHaveCount(0)
-
-  // within the wait: on to the next question and answer it too
   await swipe(page, 340, 60)
   await expect(progress(page)).toHaveText(/^2\//)
+  // the pick looks picked, nothing says right or wrong (its page stays built beside this one)
+  await expect(optionOf(page, q1, wrong.id)).toHaveClass(/aWtrue/)
+  await expect(page.locator('.aWFalse')).toHaveCount(0)
+  await expect(page.locator(`.quest-info[data-qid="${q1.id}"] .quest-info__answer-part`)).toHaveCount(0)
+
+  // and answer that one too
   const q2 = await shown(page, service)
   await option(page, q2.chooseItem[0]).click()
   await expect.poll(() => [...session.answers.keys()].sort()).toEqual([q1.id, q2.id].sort())

@@ -114,6 +114,28 @@ describe('question swiper window', () => {
     }
   })
 
+  it('a drag begun before the host moved on to the next page does not turn a second time', async () => {
+    vi.useFakeTimers()
+    try {
+      const { wrapper, at, changes } = mountSwiper(5)
+      const track = wrapper.find('.q-swiper').element as HTMLElement
+      Object.defineProperty(track, 'clientWidth', { value: 390 })
+      track.dispatchEvent(pointer('pointerdown', 300))
+      track.dispatchEvent(pointer('pointermove', 250))
+      // the host moves on by itself while the finger is still down
+      at.value = 6
+      await nextTick()
+      track.dispatchEvent(pointer('pointermove', 150))
+      track.dispatchEvent(pointer('pointerup', 100))
+      await vi.advanceTimersByTimeAsync(300)
+      expect(changes).toEqual([])
+      expect(wrapper.find('.current').text()).toBe('题1006')
+      wrapper.unmount()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('does not swipe past the first question', async () => {
     vi.useFakeTimers()
     try {
