@@ -55,7 +55,7 @@ const hitsIn = (app: BuildInfo, file: string, patterns: RegExp[]) =>
 export interface ChunkReport {
   chunks: ChunkRow[]
   screens: ScreenRow[]
-  startup: { files: string[]; gzipBytes: number }
+  startup: { files: string[]; gzipBytes: number; jsGzipBytes: number }
   /** the start-up plus the home screen, as the build plans them */
   home: { files: string[]; jsGzipBytes: number; cssGzipBytes: number; features: Record<string, string[]> }
   totals: { jsGzipBytes: number; cssGzipBytes: number; files: number }
@@ -79,9 +79,10 @@ function closure(manifest: Manifest, key: string, seen = new Set<string>()): Set
 
 export function chunkReport(app: BuildInfo): ChunkReport {
   const manifest = JSON.parse(readFileSync(join(app.outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest
-  const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
-  if (!entryKey) throw new Error('the manifest names no entry')
-  const startupFiles = closure(manifest, entryKey)
+  // the page names every entry (the app's and the small early one) before anything else
+  const entryKeys = Object.keys(manifest).filter((k) => manifest[k].isEntry)
+  if (!entryKeys.length) throw new Error('the manifest names no entry')
+  const startupFiles = new Set(entryKeys.flatMap((k) => [...closure(manifest, k)]))
 
   const screenFiles = new Map<string, Set<string>>()
   const startupScreens: string[] = []
@@ -129,7 +130,7 @@ export function chunkReport(app: BuildInfo): ChunkReport {
   return {
     chunks,
     screens,
-    startup: { files: [...startupFiles], gzipBytes: sumGzip(startupFiles) },
+    startup: { files: [...startupFiles], gzipBytes: sumGzip(startupFiles), jsGzipBytes: sumGzip(startupFiles, 'js') },
     home: { files: [...homeFiles], jsGzipBytes: sumGzip(homeFiles, 'js'), cssGzipBytes: sumGzip(homeFiles, 'css'), features },
     totals: { jsGzipBytes: sumGzip(emitted, 'js'), cssGzipBytes: sumGzip(emitted, 'css'), files: emitted.size },
   }

@@ -4,7 +4,7 @@
  * reports; it never fails on a missed goal.
  */
 import { execFileSync } from 'node:child_process'
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 import { answerRun, BIG_SUBJECT_ID, type AnswerRun } from './answer.ts'
 import { device, launchBrowser } from './browser.ts'
@@ -17,7 +17,7 @@ import { paths } from './paths.ts'
 import { pool } from './pool.ts'
 import { hotSpots } from './profile.ts'
 import { figure, figureOf, median, quantile, type Figure } from './stats.ts'
-import { figureRow, formatValue, renderTable, type Goal, type Row } from './report.ts'
+import { figureRow, formatValue, renderTable, withBefore, type Goal, type Row } from './report.ts'
 import { startServer } from './serve.ts'
 
 // the menu counts once its first entry shows (its reserved place holds no text)
@@ -72,19 +72,25 @@ async function coldStarts(o: BenchOptions, origin: string, homeStorage: Record<s
   const browser = await launchBrowser()
   const floor: ColdStartRun[] = []
   const home: ColdStartRun[] = []
+  const against: ColdStartRun[] = []
   let homeProfile: unknown
   try {
     // floor and home by turns, so drift on the machine hits both alike
     for (let i = 0; i < o.runs; i++) {
-      log(`cold start ${i + 1}/${o.runs}: floor, home`)
+      log(`cold start ${i + 1}/${o.runs}: floor, home${o.against ? ', home of the other build' : ''}`)
       floor.push(await coldStart(browser, { url: `${origin}/floor/`, ready: FLOOR_READY, settleMs: 300 }))
-      home.push(await coldStart(browser, { url: `${origin}/`, ready: HOME_READY, storage: homeStorage }))
+      // the two builds take turns inside each run, so drift hits both alike
+      const order = o.against && i % 2 === 1 ? ['against', 'home'] : ['home', 'against']
+      for (const which of order) {
+        if (which === 'home') home.push(await coldStart(browser, { url: `${origin}/`, ready: HOME_READY, storage: homeStorage }))
+        else if (o.against) against.push(await coldStart(browser, { url: `${origin}/before/`, ready: HOME_READY, storage: homeStorage }))
+      }
     }
     if (profileOrigin) {
       log('cold start: one more home start of the unminified build under the CPU profiler')
       homeProfile = (await coldStart(browser, { url: `${profileOrigin}/`, ready: HOME_READY, storage: homeStorage, profile: true })).profile
     }
-    return { floor, home, homeProfile, chromium: browser.version() }
+    return { floor, home, against, homeProfile, chromium: browser.version() }
   } finally {
     await browser.close()
   }
@@ -167,6 +173,8 @@ function answerFigures(runs: AnswerRun[]) {
     receiptMedianMs: per((t) => t.receiptMs),
     afterReceiptMedianMs: per((t) => t.afterReceiptMs),
     afterReceiptP95Ms: per((t) => t.afterReceiptMs, 0.95),
+    /** the app's own share of a tap: before the request leaves and after the receipt is in */
+    ownWorkMedianMs: per((t) => t.requestMs + t.afterReceiptMs),
     /** every tap of every run together */
     pooled: {
       taps: runs.reduce((n, r) => n + r.taps.length, 0),
@@ -197,6 +205,15 @@ function growth(small: AnswerRun[], big: AnswerRun[], answers: number, field: 'd
   return { ...f, median: ((median(big.map(at)) - ms) / ms) * 100 }
 }
 
+/** Heap gained per byte of list gained from the small list to the big one, run paired with run. */
+function heapPerListByte(small: AnswerRun[], big: AnswerRun[], answers: number): Figure {
+  const heap = (r: AnswerRun) => r.snapshots.find((s) => s.answers === answers)?.heapBytes ?? NaN
+  const n = Math.min(small.length, big.length)
+  const f = figure(Array.from({ length: n }, (_, i) => (heap(big[i]) - heap(small[i])) / (big[i].listDecodedBytes - small[i].listDecodedBytes)))
+  const listGained = median(big.map((r) => r.listDecodedBytes)) - median(small.map((r) => r.listDecodedBytes))
+  return { ...f, median: (median(big.map(heap)) - median(small.map(heap))) / listGained }
+}
+
 function lighthouseFigures(runs: LighthouseRun[]) {
   const failing = new Map<string, { id: string; category: string; title: string; runs: number; displayValue?: string; nodes: string[] }>()
   for (const r of runs) {
@@ -225,6 +242,10 @@ const within = (v: number, limit: number) => (Number.isFinite(v) ? v <= limit : 
 function goals(input: {
   ratio: Figure | null
   homeJs: Figure | null
+  startJs: number
+  layoutShift: Figure | null
+  ownWork: Figure | null
+  heapPerListByte: Figure | null
   /** features in the home chunks (as built) or fetched before it was ready */
   features: Record<string, string[]>
   /** fetched by the home tab on its own after it was ready */
@@ -234,7 +255,6 @@ function goals(input: {
   big: AnswerFigures | null
   answerWhyNot?: string
   domGrowth: Figure | null
-  heapGrowth: Figure | null
   compareAt: number
 }): Goal[] {
   const out: Goal[] = []
@@ -248,6 +268,12 @@ function goals(input: {
     input.homeJs
       ? { goal: 'JS before the home tab is interactive', target: '≤ 120 KB gzip', value: formatValue(input.homeJs.median, 'bytes'), met: within(input.homeJs.median, 120 * KB) }
       : notMeasured('JS before the home tab is interactive', '≤ 120 KB gzip', 'no cold start'),
+  )
+  out.push({ goal: 'JS of the start-up chunks', target: '≤ 50 KB gzip', value: formatValue(input.startJs, 'bytes'), met: within(input.startJs, 50 * KB), note: 'the entries and what they import, as built' })
+  out.push(
+    input.layoutShift
+      ? { goal: 'home tab layout shift', target: '< 0.05', value: formatValue(input.layoutShift.median, 'cls'), met: Number.isFinite(input.layoutShift.median) ? input.layoutShift.median < 0.05 : null }
+      : notMeasured('home tab layout shift', '< 0.05', 'no cold start'),
   )
   const found = Object.entries(input.features).filter(([, hits]) => hits.length)
   const later = Object.entries(input.featuresLater).filter(([, hits]) => hits.length)
@@ -278,11 +304,30 @@ function goals(input: {
       met: within(b.nextMedianMs.median, 50),
       note: `waits ${formatValue(b.receiptMedianMs.median, 'ms')} for the answer's receipt; ${formatValue(b.requestLeavesMedianMs.median, 'ms')} before the request leaves + ${formatValue(b.afterReceiptMedianMs.median, 'ms')} after the receipt are the app's own`,
     })
-  } else out.push(notMeasured('next question after a tap', '≤ 50 ms median', input.answerWhyNot ?? 'skipped'))
+    out.push(
+      input.ownWork
+        ? { goal: `the app's own work per tap (${BIG_LIST.toLocaleString('en-US')} list)`, target: '≤ 25 ms median', value: formatValue(input.ownWork.median, 'ms'), met: within(input.ownWork.median, 25), note: 'before the request leaves + after the receipt, tap by tap' }
+        : notMeasured("the app's own work per tap", '≤ 25 ms median', 'no taps'),
+    )
+  } else {
+    out.push(notMeasured('next question after a tap', '≤ 50 ms median', input.answerWhyNot ?? 'skipped'))
+    out.push(notMeasured("the app's own work per tap", '≤ 25 ms median', input.answerWhyNot ?? 'skipped'))
+  }
   const flat = (goal: string, g: Figure | null) =>
     g ? { goal, target: 'within ±10 %', value: formatValue(g.median, 'pct'), met: Number.isFinite(g.median) ? Math.abs(g.median) <= 10 : null, note: `after ${input.compareAt} answers on each list` } : notMeasured(goal, 'within ±10 %', input.answerWhyNot ?? 'skipped')
   out.push(flat(`DOM nodes, ${SMALL_LIST} → ${BIG_LIST.toLocaleString('en-US')} questions`, input.domGrowth))
-  out.push(flat(`JS heap, ${SMALL_LIST} → ${BIG_LIST.toLocaleString('en-US')} questions`, input.heapGrowth))
+  // the list itself is kept whole, so the heap may grow by what it holds, not more
+  out.push(
+    input.heapPerListByte
+      ? {
+          goal: `JS heap gained ÷ list bytes gained, ${SMALL_LIST} → ${BIG_LIST.toLocaleString('en-US')}`,
+          target: '≤ 1.20',
+          value: formatValue(input.heapPerListByte.median, 'ratio'),
+          met: Number.isFinite(input.heapPerListByte.median) ? input.heapPerListByte.median <= 1.2 : null,
+          note: `after ${input.compareAt} answers on each list; the list's decoded JSON is the measure`,
+        }
+      : notMeasured('JS heap gained ÷ list bytes gained', '≤ 1.20', input.answerWhyNot ?? 'skipped'),
+  )
   return out
 }
 
@@ -312,6 +357,7 @@ function answerRows(section: string, a: AnswerFigures): Row[] {
     figureRow(section, '  tap → answer request leaves', a.requestLeavesMedianMs, 'ms', 'median'),
     figureRow(section, '  tap → receipt in', a.receiptMedianMs, 'ms', 'median; the app moves on only then'),
     figureRow(section, '  receipt → next question shown', a.afterReceiptMedianMs, 'ms', `median; p95 ${formatValue(a.afterReceiptP95Ms.median, 'ms')}`),
+    figureRow(section, "the app's own work per tap", a.ownWorkMedianMs, 'ms', 'before the request leaves + after the receipt; goal ≤ 25 ms'),
     figureRow(section, 'taps per run', a.taps, 'count', a.stopped.length ? `stopped: ${[...new Set(a.stopped)].join('; ')}` : 'single choices, the right option each time'),
   ]
   for (const s of a.snapshots) {
@@ -320,6 +366,13 @@ function answerRows(section: string, a: AnswerFigures): Row[] {
     rows.push(figureRow(section, `JS heap ${when}`, s.heapBytes, 'bytes', 'after a forced GC'))
   }
   return rows
+}
+
+/** The table of an earlier results file. */
+function baselineRows(file: string): Row[] {
+  const earlier = JSON.parse(readFileSync(resolve(file), 'utf8')) as { rows?: Row[] }
+  if (!Array.isArray(earlier.rows)) throw new Error(`--baseline: ${file} holds no table (it was written before tables were saved)`)
+  return earlier.rows
 }
 
 // ---- main ----
@@ -337,7 +390,9 @@ async function main(): Promise<void> {
   const chunks = chunkReport(builds.app)
   const profileApp = o.profile ? await buildProfileApp(o.build) : undefined
 
-  const server = await startServer(builds.app.outDir, builds.floor.outDir)
+  const against = o.against ? resolve(o.against) : undefined
+  if (against && !existsSync(join(against, 'index.html'))) throw new Error(`--against: no built app in ${o.against}`)
+  const server = await startServer(builds.app.outDir, builds.floor.outDir, against)
   const profileServer = profileApp ? await startServer(profileApp.outDir, builds.floor.outDir) : undefined
   let cold: Awaited<ReturnType<typeof coldStarts>>
   let lh: Outcome<LighthouseRun> | null = null
@@ -374,6 +429,9 @@ async function main(): Promise<void> {
   const home = coldFigures(cold.home)
   const ratio = figure(cold.home.map((h, i) => h.readyMs / cold.floor[i].fcpMs))
   ratio.median = home.readyMs.median / floor.firstPaintMs.median
+  const before = cold.against.length ? coldFigures(cold.against) : null
+  const beforeRatio = before ? figure(cold.against.map((h, i) => h.readyMs / cold.floor[i].fcpMs)) : null
+  if (before && beforeRatio) beforeRatio.median = before.readyMs.median / floor.firstPaintMs.median
   const fetchedByHome = [...new Set(cold.home.flatMap((r) => r.files))]
   const featuresFetched = featuresIn(builds.app, fetchedByHome)
   const featuresFetchedLater = featuresIn(builds.app, [...new Set(cold.home.flatMap((r) => r.laterFiles))])
@@ -387,9 +445,25 @@ async function main(): Promise<void> {
   const compareAt = Math.min(COMPARE_AT, o.answerCount)
   const domGrowth = usable ? growth(usable.small.runs, usable.big.runs, compareAt, 'domNodes') : null
   const heapGrowth = usable ? growth(usable.small.runs, usable.big.runs, compareAt, 'heapBytes') : null
+  const heapPerByte = usable ? heapPerListByte(usable.small.runs, usable.big.runs, compareAt) : null
   const domGrowthOpen = usable ? growth(usable.small.runs, usable.big.runs, 0, 'domNodes') : null
   const heapGrowthOpen = usable ? growth(usable.small.runs, usable.big.runs, 0, 'heapBytes') : null
-  const goalList = goals({ ratio, homeJs: home.jsGzipBytes, features, featuresLater: featuresFetchedLater, lh: lhFigures, lhWhyNot, big, answerWhyNot, domGrowth, heapGrowth, compareAt })
+  const goalList = goals({
+    ratio,
+    homeJs: home.jsGzipBytes,
+    startJs: chunks.startup.jsGzipBytes,
+    layoutShift: home.layoutShift,
+    ownWork: big?.ownWorkMedianMs ?? null,
+    heapPerListByte: heapPerByte,
+    features,
+    featuresLater: featuresFetchedLater,
+    lh: lhFigures,
+    lhWhyNot,
+    big,
+    answerWhyNot,
+    domGrowth,
+    compareAt,
+  })
 
   // ---- profiles ----
   const profiles: Record<string, unknown> = {}
@@ -414,8 +488,22 @@ async function main(): Promise<void> {
     figureRow('home', 'JS before interactive (gzip)', home.jsGzipBytes, 'bytes', `goal ≤ 120 KB; ${formatValue(home.jsFiles.median, 'count')} files, ${formatValue(home.jsDecodedBytes.median, 'bytes')} decoded`),
     figureRow('home', 'CSS before interactive (gzip)', home.cssGzipBytes, 'bytes', `${formatValue(home.cssFiles.median, 'count')} files`),
     figureRow('home', 'everything before interactive', home.transferBytes, 'bytes', 'on the wire, headers and API answers included'),
-    figureRow('home', 'layout shift (own observer)', home.layoutShift, 'cls', 'up to 1.5 s after ready'),
+    figureRow('home', 'layout shift (own observer)', home.layoutShift, 'cls', 'up to 1.5 s after ready; goal < 0.05'),
+    { section: 'home', name: 'JS of the start-up chunks (gzip)', value: formatValue(chunks.startup.jsGzipBytes, 'bytes'), spread: '', note: `goal ≤ 50 KB; as built: ${chunks.startup.files.filter((f) => f.endsWith('.js')).length} files` },
   ]
+  if (before && beforeRatio) {
+    // the other build's cold starts, run by turns with this one's
+    const paired: Record<string, string> = {
+      'subject name + menu on screen': formatValue(before.readyMs.median, 'ms'),
+      'ready ÷ floor first paint': formatValue(beforeRatio.median, 'ratio'),
+      'first paint': formatValue(before.firstPaintMs.median, 'ms'),
+      'JS before interactive (gzip)': formatValue(before.jsGzipBytes.median, 'bytes'),
+      'CSS before interactive (gzip)': formatValue(before.cssGzipBytes.median, 'bytes'),
+      'everything before interactive': formatValue(before.transferBytes.median, 'bytes'),
+      'layout shift (own observer)': formatValue(before.layoutShift.median, 'cls'),
+    }
+    for (const r of rows) if (r.section === 'home' && r.name in paired) r.before = paired[r.name]
+  }
   if (lhFigures) {
     rows.push(
       figureRow('lighthouse', 'performance', lhFigures.performance, 'score', 'goal ≥ 95'),
@@ -433,11 +521,13 @@ async function main(): Promise<void> {
       figureRow('50 → 2,000', 'DOM elements on opening', domGrowthOpen!, 'pct', 'paired runs give the spread'),
       figureRow('50 → 2,000', `DOM elements after ${compareAt} answers`, domGrowth!, 'pct', 'goal within ±10 %'),
       figureRow('50 → 2,000', 'JS heap on opening', heapGrowthOpen!, 'pct'),
-      figureRow('50 → 2,000', `JS heap after ${compareAt} answers`, heapGrowth!, 'pct', 'goal within ±10 %'),
+      figureRow('50 → 2,000', `JS heap after ${compareAt} answers`, heapGrowth!, 'pct', 'the list itself is kept: see the next row'),
+      figureRow('50 → 2,000', `JS heap gained ÷ list bytes gained, after ${compareAt} answers`, heapPerByte!, 'ratio', "the list's decoded JSON; goal ≤ 1.20"),
     )
   } else rows.push({ section: 'answer screen', name: 'not measured', value: '', spread: '', note: answerWhyNot ?? '' })
   rows.push(...chunkRows(chunks))
   for (const g of goalList) rows.push({ section: 'goals', name: g.goal, value: g.value, spread: g.target, note: `${g.met === null ? 'NOT MEASURED' : g.met ? 'met' : 'MISSED'}${g.note ? ' — ' + g.note : ''}` })
+  const table = o.baseline ? withBefore(rows, baselineRows(o.baseline)) : rows
 
   const out = resolve(paths.root, o.out ?? join(paths.results, 'latest.json'))
   mkdirSync(dirname(out), { recursive: true })
@@ -476,10 +566,13 @@ async function main(): Promise<void> {
     chunks,
     goals: goalList,
     profiles,
+    against: o.against ? { dir: o.against, home: before, ratioToFloor: beforeRatio, runs: cold.against.map(({ waterfall: _w, profile: _p, ...r }) => r) } : undefined,
+    /** the table as printed, for a later run's --baseline */
+    rows,
   }
   writeFileSync(out, JSON.stringify(results, null, 2))
 
-  console.log(renderTable(rows))
+  console.log(renderTable(table))
   const met = goalList.filter((g) => g.met === true).length
   const missed = goalList.filter((g) => g.met === false).length
   console.log(`goals: ${met} met, ${missed} missed, ${goalList.length - met - missed} not measured · ${o.runs} runs per figure · ${results.durationS} s · ${relative(paths.root, out)}`)

@@ -16,6 +16,10 @@ export interface BenchOptions {
   profile: boolean
   /** write the results here instead of bench/results/latest.json */
   out?: string
+  /** an earlier results file whose figures fill the table's "before" column */
+  baseline?: string
+  /** another app build (its dist folder), started by turns with this one: the cold-start rows' "before" */
+  against?: string
 }
 
 export const defaultOptions: BenchOptions = {
@@ -38,7 +42,10 @@ export const usage = `usage: npm run bench -- [options]
   --parallel N        answering runs side by side, one browser each (default 3; 1 for the quietest figures)
   --think-ms N        pause before each tap once the question has settled (default 0)
   --profile           also write CPU profiles (bench/results/*.cpuprofile) and print their hottest functions
-  --out FILE          where to write the JSON (default bench/results/latest.json)`
+  --out FILE          where to write the JSON (default bench/results/latest.json)
+  --baseline FILE     an earlier results JSON: its figures fill a "before" column
+  --against DIR       another build of the app (a dist folder): its home starts run by turns with
+                      this build's, and their figures fill the cold-start rows' "before" column`
 
 function whole(name: string, text: string | undefined, min: number): number {
   const n = Number(text)
@@ -81,6 +88,14 @@ export function parseOptions(argv: readonly string[]): BenchOptions | 'help' {
       case '--out':
         o.out = value()
         if (!o.out) throw new Error('--out needs a file name')
+        break
+      case '--baseline':
+        o.baseline = value()
+        if (!o.baseline) throw new Error('--baseline needs a results file')
+        break
+      case '--against':
+        o.against = value()
+        if (!o.against) throw new Error('--against needs a build folder')
         break
       case '-h':
       case '--help':

@@ -9,6 +9,8 @@ export interface Row {
   value: string
   spread: string
   note: string
+  /** the same figure of an earlier build, when one is compared */
+  before?: string
 }
 
 const num = (v: number, digits = 0) => (Number.isFinite(v) ? v.toLocaleString('en-US', { maximumFractionDigits: digits, minimumFractionDigits: digits }) : '—')
@@ -46,9 +48,10 @@ export function figureRow(section: string, name: string, f: Figure, unit: Unit, 
 
 /** One plain-text table; long cells wrap at a word where they can. */
 export function renderTable(rows: Row[]): string {
-  const heads: Row = { section: 'section', name: 'figure', value: 'median', spread: 'spread (min – max)', note: 'goal / note' }
-  const cols: (keyof Row)[] = ['section', 'name', 'value', 'spread', 'note']
-  const max: Record<keyof Row, number> = { section: 14, name: 44, value: 12, spread: 30, note: 60 }
+  const heads: Required<Row> = { section: 'section', name: 'figure', before: 'before', value: 'median', spread: 'spread (min – max)', note: 'goal / note' }
+  const compared = rows.some((r) => r.before !== undefined)
+  const cols: (keyof Row)[] = compared ? ['section', 'name', 'before', 'value', 'spread', 'note'] : ['section', 'name', 'value', 'spread', 'note']
+  const max: Record<keyof Row, number> = { section: 14, name: 44, before: 12, value: 12, spread: 30, note: 60 }
   // CJK and full-width forms take two columns in a terminal
   const width = (s: string) => [...s].reduce((n, ch) => n + (/[\u1100-\u115F\u2E80-\uA4CF\uAC00-\uD7A3\uF900-\uFAFF\uFE30-\uFE4F\uFF00-\uFF60\uFFE0-\uFFE6]/.test(ch) ? 2 : 1), 0)
   const wrap = (text: string, w: number): string[] => {
@@ -69,11 +72,11 @@ export function renderTable(rows: Row[]): string {
     if (line || lines.length === 0) lines.push(line.trimEnd())
     return lines
   }
-  const w = Object.fromEntries(cols.map((c) => [c, Math.min(max[c], Math.max(...[heads, ...rows].map((r) => width(r[c]))))])) as Record<keyof Row, number>
+  const w = Object.fromEntries(cols.map((c) => [c, Math.min(max[c], Math.max(...[heads, ...rows].map((r) => width(r[c] ?? ''))))])) as Record<keyof Row, number>
   const pad = (s: string, n: number) => s + ' '.repeat(Math.max(0, n - width(s)))
   const rule = '+' + cols.map((c) => '-'.repeat(w[c] + 2)).join('+') + '+'
   const render = (r: Row, sectionShown: boolean) => {
-    const cells = cols.map((c) => wrap(c === 'section' && !sectionShown ? '' : r[c], w[c]))
+    const cells = cols.map((c) => wrap(c === 'section' && !sectionShown ? '' : (r[c] ?? ''), w[c]))
     const h = Math.max(...cells.map((c) => c.length))
     const out: string[] = []
     for (let i = 0; i < h; i++) out.push('| ' + cols.map((c, j) => pad(cells[j][i] ?? '', w[c])).join(' | ') + ' |')
@@ -97,4 +100,20 @@ export interface Goal {
   /** null: not measured */
   met: boolean | null
   note?: string
+}
+
+/** Fills each row's "before" from an earlier table, matched by section and figure (a section is named once per block). */
+export function withBefore(rows: Row[], earlier: Row[]): Row[] {
+  const key = (section: string, name: string) => `${section}\u0000${name}`
+  const known = new Map<string, string>()
+  let section = ''
+  for (const r of earlier) {
+    section = r.section || section
+    known.set(key(section, r.name), r.value)
+  }
+  section = ''
+  return rows.map((r) => {
+    section = r.section || section
+    return r.before !== undefined ? r : { ...r, before: known.get(key(section, r.name)) ?? '' }
+  })
 }

@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Plugin } from 'vite'
 
@@ -13,7 +14,8 @@ export function earlyEntry(source: string): Plugin {
     name: 'tivora-early-entry',
     config(config, { command }) {
       root = config.root ? resolve(config.root) : process.cwd()
-      if (command !== 'build') return
+      // a page built from another root (the bench's floor) has no early entry
+      if (command !== 'build' || !existsSync(sourcePath())) return
       return { build: { rollupOptions: { input: { index: resolve(root, 'index.html'), boot: sourcePath() } } } }
     },
     transformIndexHtml: {
@@ -26,6 +28,7 @@ export function earlyEntry(source: string): Plugin {
           const at = html.indexOf('<script type="module"')
           return at === -1 ? html.replace('</head>', `  ${block}\n  </head>`) : `${html.slice(0, at)}${block}\n    ${html.slice(at)}`
         }
+        if (!existsSync(sourcePath())) return html
         // the dev server serves the source as it is
         if (!ctx.bundle) return place(tags('/' + source.replace(/^\.?\//, ''), []))
         const chunk = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId === sourcePath())
