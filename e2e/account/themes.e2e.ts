@@ -11,6 +11,7 @@ const SCREENS: ThemedScreen[] = [
   { name: 'the WeChat bind guide', hash: '#/pages/wechatBindGuide/wechatBindGuide', storage: withProfile, ready: '.bind-guide__bind', card: '.bind-guide__card' },
   { name: 'customer service', hash: '#/pages/wechatService/wechatService', storage: loggedIn, ready: '.wx-service__text', card: '.wx-service' },
   { name: 'the settings', hash: '#/pages/setting/setting', storage: loggedIn, ready: '.settings-rows__row', card: '.settings-rows' },
+  { name: 'the account settings', hash: '#/answer/pages/setUpThe/setUpThe', storage: loggedIn, ready: '.settings-rows__row', card: '.settings-rows' },
   { name: 'the answer settings', hash: '#/pages/answerSetting/answerSetting', storage: loggedIn, ready: '.quest-setting__segment--on', card: '.answer-setting__card' },
   { name: 'the profile', hash: '#/pages/myinfo/myinfo', storage: loggedIn, ready: '.myinfo__value', card: '.myinfo__card' },
   { name: 'the my-tab variant', hash: '#/pages/vipMy/vipMy', storage: loggedIn, ready: '.vip-my__row', card: '.vip-my__entries' },

@@ -54,7 +54,7 @@ export async function checkScreen(page: Page, screen: ThemedScreen, theme: Theme
   const top = page.locator('.tv-page--top .tv-page__body')
   await expect(top.locator(screen.ready).first()).toBeVisible()
   for (const part of screen.parts ?? [':scope']) await expectReadable(`${screen.name} ${part}`, part === ':scope' ? top : top.locator(part).first())
-  const card = (await surfaceOf(top.locator(screen.card).first())).luminance
+  const card = (await surfaceOf(screen.card === ':scope' ? top : top.locator(screen.card).first())).luminance
   if (screen.light || !theme.dark) expect(card, `${screen.name}: a light card`).toBeGreaterThan(0.4)
   else expect(card, `${screen.name}: no light box in a dark theme`).toBeLessThan(0.1)
   const after = screen.then && (await screen.then(top, page, theme))
