@@ -37,7 +37,7 @@ test('the reader goes through a chapter, on to the next, and to "完成" on the 
   await expect(blank).toHaveText('执行时间最长')
   await expect(blank).toHaveCSS('color', 'rgb(255, 255, 255)')
   await page.getByTestId('reader-mode').click()
-  await expect(blank).toHaveCSS('color', 'rgb(0, 129, 255)')
+  await expect(blank).toHaveCSS('color', 'rgb(0, 102, 204)')
   await expect(card).not.toContainText('DATA')
   await expect(page.locator('.qvx-watermark__copy').first()).toContainText('备考小林')
 

@@ -16,7 +16,7 @@ vi.mock('@/platform/pages', async () => {
 
 import { pageRootStyle } from '@/platform/pages'
 import { setStoreValue, storeProxy, useStore } from '@/store'
-import { bindThemeToScreens, initDarkMode } from './theme'
+import { bindThemeToScreens, initDarkMode, themeVars } from './theme'
 
 const store = useStore()
 
@@ -262,7 +262,7 @@ describe('bindThemeToScreens', () => {
     expect(pageRootStyle.value).toBe('old: 1')
     choose(2, 3)
     initDarkMode(storeProxy)
-    const soft = `${SOFT_AT_LARGEST};--tv-text-2: #c9ccd1;--tv-text-3: #b3b6bb;--tv-brand-text: #ff9d94;--tv-accent-text: var(--zv-color-theme);--tv-on-accent: #2b2b2b;--tv-success-text: #5fdca3;--tv-danger-text: #ff9a97;--tv-warning-text: #ffb577`
+    const soft = `${SOFT_AT_LARGEST};--tv-text-2: #c9ccd1;--tv-text-3: #b3b6bb;--tv-brand-text: #ff9d94;--tv-accent-text: var(--zv-color-theme);--tv-on-accent: #2b2b2b;--tv-success-text: #5fdca3;--tv-danger-text: #ff9a97;--tv-warning-text: #ffb577;--tv-group-text: #8fb3ff`
     expect(pageRootStyle.value).toBe(soft)
     stop()
     setStoreValue('styleVars', 'after: 1')
@@ -288,5 +288,18 @@ describe('the popups on the body', () => {
     expect(popupRule().style.getPropertyValue('--bg-color').trim()).toBe('#3c3f41')
     expect(popupRule().style.getPropertyValue('--options')).toBe('')
     stop()
+  })
+})
+
+describe('themeVars', () => {
+  it('gives a part of a light screen the theme\'s custom properties and the app\'s colours, never a background or colour of its own', () => {
+    const night = themeVars(1)
+    expect(night).toContain('--bg-color: #1e1e1e')
+    expect(night).toContain('--color-them: #fff')
+    expect(night).toContain('--tv-text-3: #9b9ea5')
+    expect(night.split(';').filter((d) => !d.trim().startsWith('--'))).toEqual([])
+    // the day theme has no own colours: the stylesheet's day values stand
+    expect(themeVars(0)).not.toContain('--tv-')
+    expect(themeVars('x')).toBe(themeVars(0))
   })
 })

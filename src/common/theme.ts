@@ -103,6 +103,15 @@ function applyToPopups(style: string): void {
   }
 }
 
+/**
+ * The theme's custom properties followed by the app's own colours for it: worn by a part of a
+ * light screen that follows the theme (`.tv-themed`, styles/tokens.css).
+ */
+export function themeVars(ahType: unknown): string {
+  const theme = themeOf(ahType)
+  return declarations([...theme.styleProps.filter(([name]) => name.startsWith('--')), ...theme.tokenProps])
+}
+
 let unbind: WatchStopHandle | undefined
 
 /**
