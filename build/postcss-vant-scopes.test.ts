@@ -28,6 +28,11 @@ describe('postcssVantScopes', () => {
       css: ':root,.tv-page__body,.tv-light{/* the text */--tv-text:var(--color-them,#101010)}',
       out: ':root,.tv-page__body,.tv-light,html body>.van-popup,html body>.van-overlay{/* the text */--tv-text:var(--color-them,#101010)}',
     },
+    {
+      name: 'a token block that leaves out the light screens gets only the popups: a light screen keeps its own value',
+      css: ':root,.tv-page__body{--tv-brand-name:var(--312E35,#312e35)}.tv-light{--tv-brand-name:#312e35}',
+      out: ':root,.tv-page__body,html body>.van-popup,html body>.van-overlay{--tv-brand-name:var(--312E35,#312e35)}.tv-light{--tv-brand-name:#312e35}',
+    },
     { name: 'constants inherit as they are', css: ':root,.tv-light{--tv-text-2:#606266}', out: ':root,.tv-light{--tv-text-2:#606266}' },
     { name: 'rules off :root stay', css: '.tv-light{--bg-color:initial}.a :root{--van-x:var(--y)}', out: '.tv-light{--bg-color:initial}.a :root{--van-x:var(--y)}' },
   ])('our stylesheets: $name', ({ css, out }) => {
