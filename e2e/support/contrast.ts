@@ -87,3 +87,43 @@ export function surfaceContrast(a: Surface, b: Surface): number {
   const [hi, lo] = [a.luminance, b.luminance].sort((x, y) => y - x)
   return (hi + 0.05) / (lo + 0.05)
 }
+
+/**
+ * Boxes inside an element that paint a light background of their own (luminance above 0.5,
+ * mostly opaque) and are big enough to read as a box: what a dark theme must not show.
+ * Pictures are left out; each hit is its class and colour, for the failure message.
+ */
+export async function lightBoxes(locator: Locator): Promise<string[]> {
+  return locator.evaluate((root) => {
+    const canvas = document.createElement('canvas')
+    canvas.width = canvas.height = 1
+    const ctx = canvas.getContext('2d', { willReadFrequently: true })!
+    const rgba = (css: string): number[] => {
+      ctx.clearRect(0, 0, 1, 1)
+      ctx.fillStyle = '#000'
+      ctx.fillStyle = css
+      ctx.fillRect(0, 0, 1, 1)
+      const d = ctx.getImageData(0, 0, 1, 1).data
+      return [d[0], d[1], d[2], d[3] / 255]
+    }
+    const lum = (c: number[]): number => {
+      const [r, g, b] = c.slice(0, 3).map((v) => {
+        const s = v / 255
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4
+      })
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b
+    }
+    const hits: string[] = []
+    // the root itself is left out: a screen's frame lies behind its body
+    for (const el of Array.from(root.querySelectorAll('*'))) {
+      if (el instanceof HTMLImageElement || el instanceof HTMLCanvasElement) continue
+      const style = getComputedStyle(el)
+      if (style.visibility === 'hidden' || style.display === 'none') continue
+      const box = el.getBoundingClientRect()
+      if (box.width < 24 || box.height < 16) continue
+      const bg = rgba(style.backgroundColor)
+      if (bg[3] >= 0.7 && lum(bg) > 0.5) hits.push(`${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0]} ${style.backgroundColor}`)
+    }
+    return hits
+  })
+}

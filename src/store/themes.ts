@@ -127,7 +127,7 @@ const TOKEN_ROWS: ReadonlyArray<readonly [name: string, Cell, Cell, Cell, Cell]>
   ['--tv-danger-text', null, '#ff7b78', '#ff9a97', '#a01a16'],
   ['--tv-warning-text', null, '#ffa45c', '#ffb577', '#8a3d00'],
   // area B
-  ['--tv-group-text', null, '#8fb0ff', '#8fb0ff', '#1a4fd0'],
+  ['--tv-info-text', null, '#8fb0ff', '#8fb0ff', '#1a4fd0'],
   ['--tv-promo-text', null, '#f08aa2', '#f5a3b5', '#8a2c44'],
 ]
 
