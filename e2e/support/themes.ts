@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
+import type { Service } from '../../server/service.ts'
 import { lightBoxes, textContrast } from './contrast'
 import { expect, openApp, test } from './fixtures'
 
@@ -28,13 +29,13 @@ export const topScreen = (page: Page) => page.locator('.tv-page--top')
 
 export interface ThemedScreen {
   name: string
-  /** the screen's address after "#" */
-  url: string
-  storage: Record<string, unknown>
+  /** the screen's address after "#"; built from the double where it names the double's records */
+  url: string | ((service: Service) => string)
+  storage: Record<string, unknown> | ((service: Service) => Record<string, unknown>)
   /** a text the screen shows once its data are in */
   ready: string | RegExp
   /** taps that open a popup or sheet of the screen, which is checked as well */
-  open?: (page: Page) => Promise<Locator>
+  open?: (page: Page, service: Service) => Promise<Locator>
   /** the screen stays light in every theme */
   light?: boolean
 }
@@ -46,15 +47,17 @@ export interface ThemedScreen {
 export function themedScreens(screens: readonly ThemedScreen[]): void {
   for (const screen of screens) {
     for (const theme of THEMES) {
-      test(`${screen.name} reads in the ${theme.name} theme`, async ({ page }) => {
-        await openApp(page, `#${screen.url}`, inTheme(screen.storage, theme.ahType))
+      test(`${screen.name} reads in the ${theme.name} theme`, async ({ page, service }) => {
+        const url = typeof screen.url === 'string' ? screen.url : screen.url(service)
+        const storage = typeof screen.storage === 'function' ? screen.storage(service) : screen.storage
+        await openApp(page, `#${url}`, inTheme(storage, theme.ahType))
         const top = topScreen(page)
         await expect(top.getByText(screen.ready).first()).toBeVisible()
         await expect(top.locator('.van-loading:visible')).toHaveCount(0)
         await expectReadable(screen.name, top)
         if (theme.dark && !screen.light) expect(await lightBoxes(top.locator('.tv-page__body')), `light boxes on ${screen.name}`).toEqual([])
         if (!screen.open) return
-        const part = await screen.open(page)
+        const part = await screen.open(page, service)
         await expect(part).toBeVisible()
         await expectReadable(`${screen.name}, opened`, part)
         if (theme.dark && !screen.light) expect(await lightBoxes(part), `light boxes on ${screen.name}, opened`).toEqual([])
