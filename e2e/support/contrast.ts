@@ -15,7 +15,7 @@ export interface Surface {
   luminance: number
 }
 
-type Measured = { surface: Surface; text: TextContrast }
+type Measured = { surface: Surface; text: TextContrast; lightBoxes: string[] }
 
 /**
  * Runs in the page. An element's effective background is the background colours of it and
@@ -63,7 +63,15 @@ function measure(root: Element): Measured {
   const hex = (c: number[]): string => '#' + c.map((v) => Math.round(v).toString(16).padStart(2, '0')).join('')
 
   const text: TextContrast = { ratio: Infinity, text: '', color: '', background: '' }
+  const lightBoxes: string[] = []
   for (const el of [root, ...Array.from(root.querySelectorAll('*'))]) {
+    const box = el.getBoundingClientRect()
+    const paint = rgba(getComputedStyle(el).backgroundColor)
+    // the root itself is left out (a screen's frame lies behind its body), and so are pictures
+    const picture = el instanceof HTMLImageElement || el instanceof HTMLCanvasElement
+    if (el !== root && !picture && box.width >= 24 && box.height >= 16 && paint[3] >= 0.7 && luminance(paint) > 0.5 && el.checkVisibility({ visibilityProperty: true })) {
+      lightBoxes.push(`${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0]} ${hex(paint.slice(0, 3))}`)
+    }
     const own = Array.from(el.childNodes)
       .filter((n) => n.nodeType === Node.TEXT_NODE)
       .map((n) => n.textContent ?? '')
@@ -79,7 +87,7 @@ function measure(root: Element): Measured {
     }
   }
   const bg = backgroundOf(root)
-  return { surface: { color: hex(bg), luminance: luminance(bg) }, text }
+  return { surface: { color: hex(bg), luminance: luminance(bg) }, text, lightBoxes }
 }
 
 /** The lowest WCAG contrast of the text inside an element against its effective background. */
@@ -92,48 +100,17 @@ export async function surfaceOf(locator: Locator): Promise<Surface> {
   return (await locator.evaluate(measure)).surface
 }
 
+/**
+ * Boxes inside an element that paint a light background of their own (luminance above 0.5,
+ * mostly opaque) and are big enough to read as a box: what a dark theme must not show.
+ * Each is its tag, class and colour, for the failure message.
+ */
+export async function lightBoxes(locator: Locator): Promise<string[]> {
+  return (await locator.evaluate(measure)).lightBoxes
+}
+
 /** The WCAG contrast between two surfaces (a control against what it sits on). */
 export function surfaceContrast(a: Surface, b: Surface): number {
   const [hi, lo] = [a.luminance, b.luminance].sort((x, y) => y - x)
   return (hi + 0.05) / (lo + 0.05)
-}
-
-/**
- * Boxes inside an element that paint a light background of their own (luminance above 0.5,
- * mostly opaque) and are big enough to read as a box: what a dark theme must not show.
- * Pictures are left out; each hit is its class and colour, for the failure message.
- */
-export async function lightBoxes(locator: Locator): Promise<string[]> {
-  return locator.evaluate((root) => {
-    const canvas = document.createElement('canvas')
-    canvas.width = canvas.height = 1
-    const ctx = canvas.getContext('2d', { willReadFrequently: true })!
-    const rgba = (css: string): number[] => {
-      ctx.clearRect(0, 0, 1, 1)
-      ctx.fillStyle = '#000'
-      ctx.fillStyle = css
-      ctx.fillRect(0, 0, 1, 1)
-      const d = ctx.getImageData(0, 0, 1, 1).data
-      return [d[0], d[1], d[2], d[3] / 255]
-    }
-    const lum = (c: number[]): number => {
-      const [r, g, b] = c.slice(0, 3).map((v) => {
-        const s = v / 255
-        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4
-      })
-      return 0.2126 * r + 0.7152 * g + 0.0722 * b
-    }
-    const hits: string[] = []
-    // the root itself is left out: a screen's frame lies behind its body
-    for (const el of Array.from(root.querySelectorAll('*'))) {
-      if (el instanceof HTMLImageElement || el instanceof HTMLCanvasElement) continue
-      const style = getComputedStyle(el)
-      if (style.visibility === 'hidden' || style.display === 'none') continue
-      const box = el.getBoundingClientRect()
-      if (box.width < 24 || box.height < 16) continue
-      const bg = rgba(style.backgroundColor)
-      if (bg[3] >= 0.7 && lum(bg) > 0.5) hits.push(`${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0]} ${style.backgroundColor}`)
-    }
-    return hits
-  })
 }
