@@ -1,10 +1,10 @@
 import { expect, test } from '../support/fixtures'
-import { AA_TEXT, THEMES, checkScreen, contrastOn, type ThemedScreen } from '../support/themes'
+import { AA_TEXT, THEMES, checkScreen, contrastOn, type ScreenCheck } from '../support/themes'
 import { loggedIn } from './helpers'
 
 const withProfile = { ...loggedIn, userInfo: { id: 1001, userId: 1001, nickname: '备考小林' } }
 
-const SCREENS: ThemedScreen[] = [
+const SCREENS: ScreenCheck[] = [
   { name: 'the mini-program login', hash: '#/pages/login/login', storage: loggedIn, ready: '.mp-login__submit', card: '.mp-login' },
   { name: 'the phone login', hash: '#/pages/phoneLogin/phoneLogin', storage: loggedIn, ready: '.login__submit', card: '.login', light: true },
   { name: 'the applogin page', hash: '#/pages/applogin/applogin', storage: loggedIn, ready: '.applogin__button', card: '.applogin' },

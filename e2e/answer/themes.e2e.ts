@@ -1,24 +1,10 @@
-import type { Locator } from '@playwright/test'
-import { surfaceContrast, surfaceOf, textContrast } from '../support/contrast'
+import { surfaceContrast, surfaceOf } from '../support/contrast'
 import { expect, returningUser, test } from '../support/fixtures'
+import { THEMES, expectReadable } from '../support/themes'
 import { SMART, card, isSingle, loggedIn, nextUntil, openAnswer, option, optionOf, sheet, wrongOption } from './helpers'
 
-const THEMES = [
-  { ahType: 0, name: '日间', dark: false },
-  { ahType: 1, name: '夜间', dark: true },
-  { ahType: 2, name: '柔和', dark: true },
-  { ahType: 3, name: '护眼', dark: false },
-]
-
-/** WCAG AA for body text. */
-const AA_TEXT = 4.5
 /** WCAG AA for a control's own shape against what it sits on. */
 const AA_CONTROL = 3
-
-async function expectReadable(what: string, locator: Locator): Promise<void> {
-  const c = await textContrast(locator)
-  expect(c.ratio, `${what}: "${c.text}" ${c.color} on ${c.background}`).toBeGreaterThanOrEqual(AA_TEXT)
-}
 
 for (const theme of THEMES) {
   test(`the answer screen, its card, bars, sheet and settings are readable in the ${theme.name} theme`, async ({ page, service }) => {

@@ -3,11 +3,11 @@ import { KNOWLEDGE_CHAPTERS_ROUTE, KNOWLEDGE_TREE_ROUTE, knowledgeReaderUrl } fr
 import { loggedIn } from '../answer/helpers'
 import { expect, test } from '../support/fixtures'
 import { surfaceOf } from '../support/contrast'
-import { THEMES, checkScreen, type ThemedScreen } from '../support/themes'
+import { THEMES, checkScreen, type ScreenCheck } from '../support/themes'
 
 const withProfile = { ...loggedIn, userInfo: { id: 1001, userId: 1001, nickname: '备考小林' } }
 
-const SCREENS: ThemedScreen[] = [
+const SCREENS: ScreenCheck[] = [
   { name: 'the statistics overview', hash: '#' + STATISTICS_ROUTE, storage: loggedIn, ready: '[data-testid="stat-item"]', card: '.stat__totals' },
   // the charts draw their own dark labels, so their cards stay light; the rest follows the theme
   { name: 'the statistics detail', hash: '#' + statisticsInfoUrl({ practiceType: -1, practiceTypeDesc: '统计' }), storage: loggedIn, ready: '.trend__card canvas', card: '.trend__card', light: true },

@@ -126,8 +126,9 @@ const TOKEN_ROWS: ReadonlyArray<readonly [name: string, Cell, Cell, Cell, Cell]>
   ['--tv-success-text', null, '#3ecf8e', '#5fdca3', '#0a5c37'],
   ['--tv-danger-text', null, '#ff7b78', '#ff9a97', '#a01a16'],
   ['--tv-warning-text', null, '#ffa45c', '#ffb577', '#8a3d00'],
-  // area A
+  // the group blue and the giveaway's pink as text
   ['--tv-group-text', null, '#7fa6ff', '#8fb3ff', '#1a4fd0'],
+  ['--tv-promo-text', null, '#f08aa2', '#f5a3b5', '#8a2c44'],
 ]
 
 const STORE_COLORS: readonly ThemeStoreColors[] = [
