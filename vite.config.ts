@@ -8,8 +8,6 @@ import { postcssVantScopes } from './build/postcss-vant-scopes.ts'
 import { iconFontFile } from './build/icon-font.ts'
 import { earlyEntry } from './build/early-entry.ts'
 
-const PURE_MODULES = /\/src\/(api|common\/routes|util)\/[^?]*\.ts$/
-
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '')
   const apiTarget = env.DEV_API_TARGET || 'http://127.0.0.1:8080'
@@ -18,14 +16,9 @@ export default defineConfig(({ mode }) => {
     plugins: [earlyEntry('src/boot.ts'), iconFontFile(), vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: false })],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [postcssRpx(), postcssVantScopes()] } },
-    build: {
-      target: 'es2020',
-      sourcemap: false,
-      chunkSizeWarningLimit: 800,
-      // The catalogue, the route builders and the pure helpers run nothing when loaded: a module
-      // the start-up does not call stays with the screens that do, instead of riding in the start chunk.
-      rollupOptions: { treeshake: { moduleSideEffects: (id: string) => !PURE_MODULES.test(id) } },
-    },
+    // The catalogue stays whole in the start chunk (a few KB): split by the screens that call it,
+    // it became a dozen small files more for each screen to fetch on a slow line.
+    build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 800 },
     server: { proxy: { '/api': { target: apiTarget, changeOrigin: false } } },
   }
 })
