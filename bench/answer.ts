@@ -25,6 +25,10 @@ export interface Tap {
   receiptMs: number
   /** receipt in → first frame showing the next question: the app's own share after the wait */
   afterReceiptMs: number
+  /** Of the two above, what is the app's JavaScript: tap → its fetch() call, and body handed to it → next question in the DOM */
+  appJsMs: number
+  /** and what is the browser's fetch: the fetch() call itself, and receipt → body handed to the app */
+  browserFetchMs: number
 }
 
 export interface Snapshot {
@@ -65,6 +69,43 @@ interface InPageTap {
   t0: number
   dom: number
   frame: number
+}
+
+/** The page's record of each answer request: when its fetch() was called and returned, and when its body was read. */
+interface SubmitCall {
+  called: number
+  returned: number
+  bodyRead: number
+}
+
+const SUBMIT_PATH = '/exam/submit'
+
+/**
+ * Put on the page before its scripts: the answer requests' fetch calls are timed, so a tap's
+ * time can be split between the app's own code and the browser's fetch.
+ */
+function timeSubmitCalls(path: string): void {
+  const w = window as unknown as { __benchSubmits: SubmitCall[] }
+  w.__benchSubmits = []
+  const original = window.fetch
+  window.fetch = function (input: RequestInfo | URL, init?: RequestInit) {
+    const url = input instanceof Request ? input.url : String(input)
+    if (!url.includes(path)) return original.call(window, input, init)
+    const call: SubmitCall = { called: performance.now(), returned: NaN, bodyRead: NaN }
+    w.__benchSubmits.push(call)
+    const answer = original.call(window, input, init)
+    call.returned = performance.now()
+    // runs before the app's own continuation, so the app reads the body through this
+    void answer.then((res) => {
+      const text = res.text.bind(res)
+      res.text = () =>
+        text().then((body) => {
+          call.bodyRead = performance.now()
+          return body
+        })
+    }, () => undefined)
+    return answer
+  }
 }
 
 /** Runs inside the page: taps the right option of `count` single choices, one after the other. */
@@ -158,6 +199,7 @@ export async function answerRun(appDir: string, floorDir: string, plan: AnswerPl
     const phone = await openPhonePage(browser, loginStorage(server.service))
     try {
       await watchMarks(phone.context, { first: ['.q-swiper__page--current .quest-info__stem'] })
+      await phone.context.addInitScript(timeSubmitCalls, SUBMIT_PATH)
       await phone.page.goto(answerUrl(server.origin), { waitUntil: 'commit' })
       const firstQuestionMs = await markTime(phone.page, 'first', 120_000)
       const list = (await loadedResources(phone.page)).find((l) => l.url.includes('/imitate/exam/list/'))
@@ -200,15 +242,19 @@ export async function answerRun(appDir: string, floorDir: string, plan: AnswerPl
         run.heapGrowth = heapGrowth(census, await heapCensus(phone.cdp))
       }
 
-      const submits = (await loadedResources(phone.page)).filter((l) => l.url.includes('/exam/submit'))
+      const submits = (await loadedResources(phone.page)).filter((l) => l.url.includes(SUBMIT_PATH))
+      const calls = await phone.page.evaluate(() => (window as unknown as { __benchSubmits: SubmitCall[] }).__benchSubmits)
       run.taps = raw.map((t) => {
         const sent = submits.find((s) => s.startMs >= t.t0)
+        const call = calls.find((c) => c.called >= t.t0)
         return {
           totalMs: t.frame - t.t0,
           domMs: t.dom - t.t0,
           requestMs: sent ? sent.startMs - t.t0 : NaN,
           receiptMs: sent ? sent.endMs - t.t0 : NaN,
           afterReceiptMs: sent ? t.frame - sent.endMs : NaN,
+          appJsMs: call ? call.called - t.t0 + (t.dom - call.bodyRead) : NaN,
+          browserFetchMs: call && sent ? call.returned - call.called + (call.bodyRead - sent.endMs) : NaN,
         }
       })
       return run

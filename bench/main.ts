@@ -175,6 +175,8 @@ function answerFigures(runs: AnswerRun[]) {
     afterReceiptP95Ms: per((t) => t.afterReceiptMs, 0.95),
     /** the app's own share of a tap: before the request leaves and after the receipt is in */
     ownWorkMedianMs: per((t) => t.requestMs + t.afterReceiptMs),
+    appJsMedianMs: per((t) => t.appJsMs),
+    browserFetchMedianMs: per((t) => t.browserFetchMs),
     /** every tap of every run together */
     pooled: {
       taps: runs.reduce((n, r) => n + r.taps.length, 0),
@@ -306,7 +308,7 @@ function goals(input: {
     })
     out.push(
       input.ownWork
-        ? { goal: `the app's own work per tap (${BIG_LIST.toLocaleString('en-US')} list)`, target: '≤ 25 ms median', value: formatValue(input.ownWork.median, 'ms'), met: within(input.ownWork.median, 25), note: 'before the request leaves + after the receipt, tap by tap' }
+        ? { goal: `the app's own work per tap (${BIG_LIST.toLocaleString('en-US')} list)`, target: '≤ 25 ms median', value: formatValue(input.ownWork.median, 'ms'), met: within(input.ownWork.median, 25), note: `before the request leaves + after the receipt, tap by tap; of it ${formatValue(b.appJsMedianMs.median, 'ms')} the app's JavaScript, ${formatValue(b.browserFetchMedianMs.median, 'ms')} the browser's fetch` }
         : notMeasured("the app's own work per tap", '≤ 25 ms median', 'no taps'),
     )
   } else {
@@ -358,6 +360,8 @@ function answerRows(section: string, a: AnswerFigures): Row[] {
     figureRow(section, '  tap → receipt in', a.receiptMedianMs, 'ms', 'median; the app moves on only then'),
     figureRow(section, '  receipt → next question shown', a.afterReceiptMedianMs, 'ms', `median; p95 ${formatValue(a.afterReceiptP95Ms.median, 'ms')}`),
     figureRow(section, "the app's own work per tap", a.ownWorkMedianMs, 'ms', 'before the request leaves + after the receipt; goal ≤ 25 ms'),
+    figureRow(section, '  of which the app\'s JavaScript', a.appJsMedianMs, 'ms', 'tap → its fetch() call + body read → next question in the DOM'),
+    figureRow(section, '  of which the browser\'s fetch', a.browserFetchMedianMs, 'ms', 'the fetch() call itself + receipt → body handed to the app'),
     figureRow(section, 'taps per run', a.taps, 'count', a.stopped.length ? `stopped: ${[...new Set(a.stopped)].join('; ')}` : 'single choices, the right option each time'),
   ]
   for (const s of a.snapshots) {

@@ -54,30 +54,37 @@ describe('question swiper window', () => {
       const { wrapper, at } = mountSwiper(5, built)
       Object.defineProperty(wrapper.find('.q-swiper').element, 'clientWidth', { value: 390 })
       const cards = () => wrapper.findAll('.card').map((c) => c.text())
+      const currentCards = () => wrapper.findAll('.current').map((c) => c.text())
       expect(built.sort()).toEqual([1004, 1005, 1006])
       built.length = 0
 
       at.value = 6
       await nextTick()
-      expect(wrapper.find('.current').text()).toBe('题1006')
+      expect(wrapper.find('.q-swiper__page--current').text()).toBe('题1006')
       expect(built).toEqual([])
       expect(cards()).toEqual(['题1004', '题1005', '题1006'])
+      // the page left behind keeps its look while it slides away
+      expect(currentCards()).toEqual(['题1005', '题1006'])
       await vi.advanceTimersByTimeAsync(400)
       expect(cards()).toEqual(['题1005', '题1006', '题1007'])
+      expect(currentCards()).toEqual(['题1006'])
       expect(built).toEqual([1007])
 
       // a jump builds its pages at once
       at.value = 1200
       await nextTick()
       expect(cards()).toEqual(['题2199', '题2200', '题2201'])
+      expect(currentCards()).toEqual(['题2200'])
       // and a second step before the first has come to rest still shows its question
       at.value = 1201
       await nextTick()
       at.value = 1202
       await nextTick()
-      expect(wrapper.find('.current').text()).toBe('题2202')
+      expect(wrapper.find('.q-swiper__page--current').text()).toBe('题2202')
+      expect(currentCards()).toEqual(['题2201', '题2202'])
       await vi.advanceTimersByTimeAsync(400)
       expect(cards()).toEqual(['题2201', '题2202', '题2203'])
+      expect(currentCards()).toEqual(['题2202'])
       wrapper.unmount()
     } finally {
       vi.useRealTimers()
@@ -129,7 +136,9 @@ describe('question swiper window', () => {
       track.dispatchEvent(pointer('pointerup', 100))
       await vi.advanceTimersByTimeAsync(300)
       expect(changes).toEqual([])
-      expect(wrapper.find('.current').text()).toBe('题1006')
+      // settled at rest: the page left is no longer current, the page beyond is built
+      expect(wrapper.findAll('.current').map((c) => c.text())).toEqual(['题1006'])
+      expect(wrapper.findAll('.card').map((c) => c.text())).toEqual(['题1005', '题1006', '题1007'])
       wrapper.unmount()
     } finally {
       vi.useRealTimers()
