@@ -65,10 +65,25 @@ describe('question swiper window', () => {
       expect(cards()).toEqual(['题1004', '题1005', '题1006'])
       // the page left behind keeps its look while it slides away
       expect(currentCards()).toEqual(['题1005', '题1006'])
+      // and the page it comes to, already built beside it, slides in the same frame
+      const page = () => wrapper.find('.q-swiper__page--current').element as HTMLElement
+      expect(page().style.transform).toBe('translate3d(calc(0% + 0px), 0, 0)')
+      expect(page().style.transition).toContain('transform')
       await vi.advanceTimersByTimeAsync(400)
       expect(cards()).toEqual(['题1005', '题1006', '题1007'])
       expect(currentCards()).toEqual(['题1006'])
       expect(built).toEqual([1007])
+
+      // two steps within one slide: a page built only now is drawn beside the one left first
+      at.value = 7
+      await nextTick()
+      at.value = 8
+      await nextTick()
+      expect(page().textContent).toBe('题1008')
+      expect(page().style.transform).toBe('translate3d(calc(0% + 390px), 0, 0)')
+      expect(page().style.transition).toBe('none')
+      await vi.advanceTimersByTimeAsync(400)
+      expect(cards()).toEqual(['题1007', '题1008', '题1009'])
 
       // a jump builds its pages at once
       at.value = 1200
