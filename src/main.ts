@@ -3,6 +3,7 @@ import 'vant/es/style/base.css'
 import './styles/base.css'
 import './styles/tokens.css'
 import App from './App.vue'
+import { onLaunched } from './common/launch'
 import { bindThemeToScreens, initDarkMode } from './common/theme'
 import { forgetGroupOnLogout } from './group/services/logout'
 import { installChunkRecovery, loadChunk } from './platform/chunks'
@@ -13,6 +14,8 @@ import { storeProxy } from './store'
 import { setupRequestChannel } from './util/request'
 
 const HANDOVER_SWEEP_DELAY_MS = 5000
+/** The longest the first screen waits for the launch's tenant answer. */
+const FIRST_SCREEN_LAUNCH_WAIT_MS = 300
 
 /** Inside another page's frame the app does not start: that page could lay itself over the app and steal taps. */
 function refuseFramed(): void {
@@ -40,7 +43,12 @@ function boot(): void {
   app.mount('#app')
   // Before the first screen reads the address: a login hand-back leaves it at once.
   takeLoginHandover()
-  void startPageFramework()
+  // The first screen is built once the launch has its tenant answer, which is often in already
+  // and only waits for its turn: the screen's first requests wait for the launch anyway, and a
+  // long first build would keep that answer waiting behind it, and them with it.
+  void startPageFramework({
+    firstScreenAfter: () => Promise.race([onLaunched(), new Promise((resolve) => setTimeout(resolve, FIRST_SCREEN_LAUNCH_WAIT_MS))]),
+  })
 }
 
 if (isFramed()) refuseFramed()

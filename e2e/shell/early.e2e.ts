@@ -22,3 +22,27 @@ test('the tenant record is asked for while the app’s own code is still arrivin
   expect(paths().filter((p) => p === '/tenant/info')).toEqual(['/tenant/info'])
   expect(paths()[0]).toBe('/tenant/info')
 })
+
+test('the first screen is built once a tenant answer on its way is in, not ahead of it', async ({ page }) => {
+  // the answer comes a while after the app's code: still within the wait for it
+  await page.route('**/api/tenant/info', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 250))
+    await route.fulfill({ response: await route.fetch() })
+  })
+  await page.addInitScript(() => {
+    const seen = new MutationObserver(() => {
+      if (!document.querySelector('.tv-page')) return
+      ;(window as unknown as { firstScreenAt: number }).firstScreenAt = performance.now()
+      seen.disconnect()
+    })
+    seen.observe(document, { childList: true, subtree: true })
+  })
+  await seedStorage(page, returningUser)
+  await page.goto('./')
+  await expect(page.getByRole('button', { name: '软件开发工程师' })).toBeVisible()
+  const { firstScreenAt, tenantIn } = await page.evaluate(() => ({
+    firstScreenAt: (window as unknown as { firstScreenAt: number }).firstScreenAt,
+    tenantIn: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) => e.name.includes('/tenant/info'))!.responseEnd,
+  }))
+  expect(firstScreenAt).toBeGreaterThan(tenantIn)
+})

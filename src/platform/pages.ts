@@ -30,8 +30,13 @@ export * from './lifecycle'
 
 let started = false
 
+export interface StartOptions {
+  /** Started once the launch hooks have run; the first screen is built when it settles. */
+  firstScreenAfter?: () => Promise<unknown>
+}
+
 /** Fires the app's launch and show, opens the first screen from the URL hash, and follows page visibility. */
-export async function startPageFramework(): Promise<void> {
+export async function startPageFramework(options: StartOptions = {}): Promise<void> {
   if (started) return
   started = true
   installHistoryMirror()
@@ -54,5 +59,6 @@ export async function startPageFramework(): Promise<void> {
   // record, often already answered) settles first, and the code's evaluation and the screen's
   // first build are two shorter tasks instead of one long one.
   await new Promise<void>((resolve) => setTimeout(resolve, 0))
+  if (options.firstScreenAfter) await options.firstScreenAfter().catch(() => undefined)
   await openFirstPage(firstUrl).catch((err) => console.error('[page] the first screen could not open', err))
 }
