@@ -32,14 +32,33 @@ beforeEach(() => {
 })
 afterEach(() => wrapper.unmount())
 
+/** init, with the wait before the poster is drawn run out. */
+async function initAndWait(): Promise<void> {
+  const running = api().init()
+  await flushPromises()
+  await vi.runOnlyPendingTimersAsync()
+  await running
+}
+
 describe('init', () => {
-  it('shows the logo and prepares the poster around the configured QR picture', async () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('shows the logo at once and prepares the poster around the configured QR picture a while later', async () => {
     fakes.knowledgeConfig.mockResolvedValue(CONFIG)
     fakes.drawPoster.mockResolvedValue(POSTER)
-    await api().init()
+    const running = api().init()
     await flushPromises()
     expect(fakes.knowledgeConfig).toHaveBeenCalledWith(3, { custom: { catch: true } })
     expect(logo().attributes('src')).toBe('/api/files/logo.png')
+    // drawing waits until the screen's own start is over
+    expect(fakes.drawPoster).not.toHaveBeenCalled()
+    await vi.runOnlyPendingTimersAsync()
+    await running
     const [layout, options] = fakes.drawPoster.mock.calls[0]
     expect(layout.views[0].views[1].src).toBe('/api/files/group-qr.png')
     expect(options).toEqual({ fileType: 'jpg', quality: 1 })
@@ -53,9 +72,9 @@ describe('init', () => {
   it('never takes down a loading indicator it did not show, whether the poster is made or not', async () => {
     fakes.knowledgeConfig.mockResolvedValue(CONFIG)
     fakes.drawPoster.mockResolvedValueOnce(POSTER)
-    await api().init()
+    await initAndWait()
     fakes.drawPoster.mockRejectedValueOnce(new Error('picture failed'))
-    await api().init()
+    await initAndWait()
     await flushPromises()
     expect(fakes.hideLoading).not.toHaveBeenCalled()
   })
@@ -65,17 +84,27 @@ describe('init', () => {
     ['a value that is not JSON', { configValue: '{logo:' }],
   ])('with %s: no logo and nothing drawn', async (_case, reply) => {
     fakes.knowledgeConfig.mockResolvedValue(reply)
-    await api().init()
-    await flushPromises()
+    await initAndWait()
     expect(logo().exists()).toBe(false)
     expect(fakes.drawPoster).not.toHaveBeenCalled()
   })
 
   it('a refused request shows no logo', async () => {
     fakes.knowledgeConfig.mockRejectedValue({ code: 500, msg: '配置项不存在' })
-    await api().init()
-    await flushPromises()
+    await initAndWait()
     expect(logo().exists()).toBe(false)
+  })
+
+  it('a tap before the poster is prepared draws it at once, and the waiting preparation draws nothing more', async () => {
+    fakes.knowledgeConfig.mockResolvedValue(CONFIG)
+    fakes.drawPoster.mockResolvedValue(POSTER)
+    const running = api().init()
+    await flushPromises()
+    await api().toAds()
+    expect(fakes.previewImage).toHaveBeenCalledWith({ urls: [POSTER] })
+    await vi.runOnlyPendingTimersAsync()
+    await running
+    expect(fakes.drawPoster).toHaveBeenCalledTimes(1)
   })
 
   it('initflag(false) before the configuration arrives keeps the logo hidden; true shows it again', async () => {
@@ -85,8 +114,9 @@ describe('init', () => {
     const running = api().init()
     api().initflag(false)
     reply.resolve(CONFIG)
-    await running
     await flushPromises()
+    await vi.runOnlyPendingTimersAsync()
+    await running
     expect(logo().exists()).toBe(false)
     api().initflag(true)
     await flushPromises()
