@@ -28,7 +28,10 @@ function mountSwiper(current = 0, built: number[] = []) {
     },
   })
   const wrapper = mount(Host, { attachTo: document.body })
-  return { wrapper, at, changes }
+  // the track's width, which the browser would lay out
+  const track = wrapper.find('.q-swiper').element as HTMLElement
+  Object.defineProperty(track, 'clientWidth', { value: 390 })
+  return { wrapper, at, changes, track }
 }
 
 const pointer = (type: string, x: number, y = 100) => new PointerEvent(type, { pointerId: 1, clientX: x, clientY: y, bubbles: true, pointerType: 'touch' })
@@ -52,7 +55,6 @@ describe('question swiper window', () => {
     try {
       const built: number[] = []
       const { wrapper, at } = mountSwiper(5, built)
-      Object.defineProperty(wrapper.find('.q-swiper').element, 'clientWidth', { value: 390 })
       const cards = () => wrapper.findAll('.card').map((c) => c.text())
       const currentCards = () => wrapper.findAll('.current').map((c) => c.text())
       expect(built.sort()).toEqual([1004, 1005, 1006])
@@ -109,9 +111,7 @@ describe('question swiper window', () => {
   it('a drag along the row turns the page and reports it; host moves are not echoed', async () => {
     vi.useFakeTimers()
     try {
-      const { wrapper, at, changes } = mountSwiper(5)
-      const track = wrapper.find('.q-swiper').element as HTMLElement
-      Object.defineProperty(track, 'clientWidth', { value: 390 })
+      const { wrapper, at, changes, track } = mountSwiper(5)
       track.dispatchEvent(pointer('pointerdown', 300))
       track.dispatchEvent(pointer('pointermove', 200))
       track.dispatchEvent(pointer('pointerup', 150))
@@ -139,9 +139,7 @@ describe('question swiper window', () => {
   it('a drag begun before the host moved on to the next page does not turn a second time', async () => {
     vi.useFakeTimers()
     try {
-      const { wrapper, at, changes } = mountSwiper(5)
-      const track = wrapper.find('.q-swiper').element as HTMLElement
-      Object.defineProperty(track, 'clientWidth', { value: 390 })
+      const { wrapper, at, changes, track } = mountSwiper(5)
       track.dispatchEvent(pointer('pointerdown', 300))
       track.dispatchEvent(pointer('pointermove', 250))
       // the host moves on by itself while the finger is still down
@@ -163,9 +161,7 @@ describe('question swiper window', () => {
   it('does not swipe past the first question', async () => {
     vi.useFakeTimers()
     try {
-      const { wrapper, changes } = mountSwiper(0)
-      const track = wrapper.find('.q-swiper').element as HTMLElement
-      Object.defineProperty(track, 'clientWidth', { value: 390 })
+      const { wrapper, changes, track } = mountSwiper(0)
       track.dispatchEvent(pointer('pointerdown', 50))
       track.dispatchEvent(pointer('pointermove', 300))
       track.dispatchEvent(pointer('pointerup', 350))
@@ -178,9 +174,7 @@ describe('question swiper window', () => {
   })
 
   it('selects no text while a swipe is under way, and allows it again after', async () => {
-    const { wrapper } = mountSwiper(5)
-    const track = wrapper.find('.q-swiper').element as HTMLElement
-    Object.defineProperty(track, 'clientWidth', { value: 390 })
+    const { wrapper, track } = mountSwiper(5)
     const text = wrapper.find('.current').element.firstChild!
     track.dispatchEvent(pointer('pointerdown', 300))
     // the first pixels of a mouse drag select text before the swipe is known
