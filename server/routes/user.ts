@@ -142,8 +142,9 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
    * would) and sends the browser back to the app with the hand-back text and the state
    * value it was given. `form` picks the text's shape: "json" (default), "pairs" or
    * "bad" (pairs with a malformed escape). Only app routes are targets, never another site.
+   * It logs in anyone, so only test runs have it.
    */
-  app.get<{ Querystring: { userId?: string; state?: string; route?: string; form?: string; token?: string } }>(
+  if (ctx.settings.testSessions) app.get<{ Querystring: { userId?: string; state?: string; route?: string; form?: string; token?: string } }>(
     '/__double/applogin',
     guard({ unsigned: true }),
     async (request, reply) => {
