@@ -5,6 +5,7 @@ import { fail, ok } from '../envelope'
 import { guard, NOT_LOGGED_IN, sendEnvelope } from '../guards'
 import { endSessions, issueSession } from '../sessions'
 import { findUser, type UserRecord } from '../state'
+import { isServedPicture } from './file'
 
 /** A second code for the same number is refused within this time. */
 export const SMS_RESEND_MS = 60_000
@@ -19,6 +20,7 @@ export const BAD_TELEPHONE = Object.freeze(fail(500, '请输入正确的手机�
 export const SMS_TOO_SOON = Object.freeze(fail(500, '验证码已发送，请60秒后再试'))
 export const WRONG_CODE = Object.freeze(fail(500, '验证码错误或已过期'))
 export const CODE_VOID = Object.freeze(fail(500, '验证码错误次数过多，请重新获取'))
+export const NOT_A_PICTURE = Object.freeze(fail(500, '头像须为图片文件'))
 
 interface PendingCode {
   code: string
@@ -123,8 +125,11 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const user = findUser(ctx.state, request.userId as number)
     if (!user) return sendEnvelope(reply, NOT_LOGGED_IN)
     const payload = body(request.body)
+    const { avatar } = payload
+    // the avatar is shown to other members, so it must be a picture this service typed by its bytes
+    if (typeof avatar === 'string' && avatar !== '' && avatar !== user.avatar && !isServedPicture(ctx, request, avatar)) return NOT_A_PICTURE
     if (typeof payload.nickname === 'string') user.nickname = payload.nickname
-    if (typeof payload.avatar === 'string') user.avatar = payload.avatar
+    if (typeof avatar === 'string') user.avatar = avatar
     return ok(null)
   })
 
