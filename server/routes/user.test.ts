@@ -140,6 +140,22 @@ describe('profile', () => {
     }
   })
 
+  it.each([
+    ['16 characters', '一'.repeat(16), true],
+    ['16 emoji, each one character', '😀'.repeat(16), true],
+    ['an empty one', '', true],
+    ['17 characters', '一'.repeat(17), false],
+    ['2,000 characters', 'a'.repeat(2000), false],
+  ])('takes a nickname of %s, or refuses it whole', async (_name, nickname, taken) => {
+    const answer = await call('PUT', '/user_info', { nickname, avatar: '/api/files/avatar-1.svg' }, TEST_TOKEN)
+    const user = harness.service.state.users.find((u) => u.id === TEST_USER_ID)!
+    if (taken) expect(user.nickname).toBe(nickname)
+    else {
+      expect(answer).toMatchObject({ code: 500, msg: '昵称不能超过16个字' })
+      expect(user.nickname).toBe('备考小林')
+    }
+  })
+
   it('keeps the avatar the user already has when only the nickname changes', async () => {
     const answer = await call('PUT', '/user_info', { nickname: '新昵称', avatar: '/api/files/avatar-1.svg' }, TEST_TOKEN)
     expect(answer.code).toBe(200)
