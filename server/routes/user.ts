@@ -5,7 +5,7 @@ import { fail, ok } from '../envelope'
 import { guard, NOT_LOGGED_IN, sendEnvelope } from '../guards'
 import { endSessions, issueSession } from '../sessions'
 import { findUser, type UserRecord } from '../state'
-import { NAME_MAX } from '../groups/model'
+import { overlongName } from '../groups/model'
 import { isServedPicture } from './file'
 
 /** A second code for the same number is refused within this time. */
@@ -22,8 +22,6 @@ export const SMS_TOO_SOON = Object.freeze(fail(500, '验证码已发送，请60�
 export const WRONG_CODE = Object.freeze(fail(500, '验证码错误或已过期'))
 export const CODE_VOID = Object.freeze(fail(500, '验证码错误次数过多，请重新获取'))
 export const NOT_A_PICTURE = Object.freeze(fail(500, '头像须为图片文件'))
-// the same cap as a member's name inside a group, which a join copies from the nickname
-export const NICKNAME_TOO_LONG = Object.freeze(fail(500, `昵称不能超过${NAME_MAX}个字`))
 
 interface PendingCode {
   code: string
@@ -131,7 +129,9 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const { avatar } = payload
     // the avatar is shown to other members, so it must be a picture this service typed by its bytes
     if (typeof avatar === 'string' && avatar !== '' && avatar !== user.avatar && !isServedPicture(ctx, request, avatar)) return NOT_A_PICTURE
-    if (typeof payload.nickname === 'string' && [...payload.nickname].length > NAME_MAX) return NICKNAME_TOO_LONG
+    // the same cap as a member's name inside a group, which a join copies from the nickname
+    const overlong = overlongName(payload.nickname, '昵称')
+    if (overlong) return overlong
     if (typeof payload.nickname === 'string') user.nickname = payload.nickname
     if (typeof avatar === 'string') user.avatar = avatar
     return ok(null)
