@@ -13,7 +13,7 @@ export interface ServiceSettings {
   signatureWindowMs: number
   /** How long a login token stays valid. */
   sessionTtlMs: number
-  /** Seeds the fixtures' fixed session tokens, which only test runs may accept. */
+  /** Test runs only: seeds the fixtures' fixed session tokens and serves the double's test logins (the hand-over page, the test WeChat code). */
   testSessions: boolean
 }
 

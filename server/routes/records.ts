@@ -191,10 +191,10 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     return ok({ recordsName: record.recordsName, questionList })
   })
 
-  // A real service trades the code with WeChat; here only the test code names a user.
+  // A real service trades the code with WeChat; here only the test code names a user, and only in test runs.
   app.get('/user_info/open_id/login', guard({ tenant: true }), async (request) => {
     const code = recordOf(request.query).code
-    if (code !== WECHAT_TEST_CODE) return BAD_CODE
+    if (!ctx.settings.testSessions || code !== WECHAT_TEST_CODE) return BAD_CODE
     return ok({ openId: openIdOf(userSlice(ctx), TEST_USER_ID), token: issueSession(ctx, TEST_USER_ID) })
   })
 }
