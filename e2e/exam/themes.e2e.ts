@@ -9,7 +9,7 @@ import { themedScreens, topScreen } from '../support/themes'
 import { loggedIn, option, sheet, shown } from './helpers'
 
 const MOCK = mockTestUrl({ type: 1, practiceType: 10, name: '模拟考试', reset: 0 })
-const CHAT_KEY = 'AskAiChat_themes_e2e'
+const CHAT_KEY = `AskAiChat_${Date.now()}_themes`
 
 /** Answers the first question wrong and asks for the report, as a candidate ending early does. */
 async function toReport(page: Page, service: Service) {
