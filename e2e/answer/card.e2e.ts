@@ -62,6 +62,28 @@ test.describe('service HTML on the question card', () => {
   })
 })
 
+test('on no recitation page does a floating button cover "反馈/纠错"', async ({ page }) => {
+  test.setTimeout(60_000)
+  await openAnswer(page, SMART)
+  await page.getByRole('tab', { name: '背题模式' }).click()
+  const floating = [page.locator('.quest-info-float-img'), page.getByTestId('add-group-logo')]
+  for (const f of floating) await expect(f).toBeVisible()
+  const boxes = await Promise.all(floating.map(async (f) => (await f.boundingBox())!))
+  const total = Number((await page.getByTestId('answer-progress').textContent())!.split('/')[1])
+  for (let i = 1; i <= total; i++) {
+    await expect(page.getByTestId('answer-progress')).toHaveText(`${i}/${total}`)
+    const b = (await card(page).getByText('反馈/纠错', { exact: true }).boundingBox())!
+    for (const [k, f] of boxes.entries()) {
+      const overlaps = b.x < f.x + f.width && f.x < b.x + b.width && b.y < f.y + f.height && f.y < b.y + b.height
+      expect(overlaps, `page ${i}, floating button ${k}`).toBe(false)
+    }
+    if (i === total) break
+    await page.getByTestId('answer-action').click()
+    // "下一题" takes one tap per half second
+    await page.waitForTimeout(500)
+  }
+})
+
 test('dragging across a card to the next one selects no text', async ({ page }) => {
   await openAnswer(page, SMART)
   const stem = card(page).locator('.quest-info__stem')
