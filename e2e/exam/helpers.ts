@@ -3,7 +3,7 @@ import { bankState, type Session } from '../../server/bank/store.ts'
 import type { Service } from '../../server/service.ts'
 import { TEST_USER_ID } from '../../server/state.ts'
 
-export { card, loggedIn, option, optionOf, progress, sheet, shown } from '../answer/helpers'
+export { card, isMulti, isSingle, loggedIn, option, optionOf, progress, sheet, shown } from '../answer/helpers'
 
 /** The test user's sessions of one scope, newest first. */
 export function sessions(service: Service, scope: string): Session[] {
