@@ -21,7 +21,7 @@ import {
   type QuestionOption,
   type QuestionRecord,
 } from '@/api'
-import { rejecting } from '@/answer/components/rejecting'
+import { rejecting, rejectingWrite } from '@/answer/components/rejecting'
 import { arraysAreEqual, isMultipleChoice, isWrittenQuestion, OptionClass, sameId, togglePick } from '@/answer/records'
 import type { PageScope, Stop } from '@/common/pageScope'
 import { reportConKeyUrl } from '@/common/routes'
@@ -118,7 +118,7 @@ export function useMockExam(scope: PageScope, hooks: MockExamHooks) {
 
   function send(q: QuestionRecord): void {
     const payload = answerPayload(q, { examId: examId.value, uuid, titleName: titleName.value })
-    const call = settings.kind === 'group' ? groupExamSubmit(payload, undefined, rejecting()) : examSubmit(payload, rejecting())
+    const call = settings.kind === 'group' ? groupExamSubmit(payload, undefined, rejectingWrite()) : examSubmit(payload, rejectingWrite())
     const sent = call.catch((err) => console.error('提交答案失败:', err))
     inFlight.add(sent)
     void sent.finally(() => inFlight.delete(sent))
