@@ -27,7 +27,7 @@ describe('importing a document', () => {
     expect(MAX_DOCUMENT_BYTES).toBe(10_485_760)
     api.questionImport.mockResolvedValue({ list: [{ title: '题' }] })
     await chooseAndImportDocument()
-    expect(api.questionImport).toHaveBeenCalledWith('blob:doc', { custom: { catch: true } })
+    expect(api.questionImport).toHaveBeenCalledWith('blob:doc', { custom: { catch: true, write: true } })
     expect(feedbackLog.loadings).toEqual(['上传中...'])
     expect(feedbackLog.loading).toBe(0)
     expect(pages.navigateTo).toHaveBeenCalledWith({ url: '/groupExam/questionPreview/questionPreview?type=2' })
