@@ -18,8 +18,8 @@ test('the bank editor shows one toolbar, for the box tapped, as one sideways row
   await stem.locator('.ql-editor').click()
 
   const layout = await toolbar.evaluate((bar) => {
-    const tops = new Set([...bar.querySelectorAll('button')].map((b) => Math.round(b.getBoundingClientRect().top)))
-    return { rows: tops.size, height: bar.clientHeight, overflows: bar.scrollWidth > bar.clientWidth }
+    const tops = new Set(Array.from(bar.querySelectorAll('button'), (b) => Math.round(b.getBoundingClientRect().top)))
+    return { rows: tops.size, overflows: bar.scrollWidth > bar.clientWidth }
   })
   expect(layout.rows).toBe(1)
   expect(layout.overflows).toBe(true)
@@ -30,7 +30,7 @@ test('the bank editor shows one toolbar, for the box tapped, as one sideways row
   // every button shows an icon that draws: no text glyphs, and each mask image loads with ink in it
   await expect(toolbar.getByRole('button')).not.toContainText([/\S/])
   const inked = await toolbar.evaluate(async (bar) => {
-    const masks = [...bar.querySelectorAll<HTMLElement>('.editor-icon--mask')].map((el) => getComputedStyle(el).getPropertyValue('--editor-icon'))
+    const masks = Array.from(bar.querySelectorAll<HTMLElement>('.editor-icon--mask'), (el) => getComputedStyle(el).getPropertyValue('--editor-icon'))
     const fonts = bar.querySelectorAll('.editor-icon.van-icon').length
     const ink = (mask: string) =>
       new Promise<number>((resolve) => {
