@@ -1,0 +1,71 @@
+import type { Page } from '@playwright/test'
+import { expect, openApp, test, topRoute } from '../support/fixtures'
+import { loggedIn } from '../account/helpers'
+import { leaderIn501 } from '../groupBank/helpers'
+import { routes } from '../../src/app.config.ts'
+import { answerUrl, chapterExerciseUrl, favoritesUrl, knowledgeReaderUrl, mockTestMenuUrl, mockTestResultUrl, noteQuestInfoUrl, questionInfoUrl } from '../../src/common/routes/index.ts'
+
+// What the openers of a screen put in its query; a screen not named here is opened without one.
+const opened: Record<string, string> = {
+  'pages/experienceInfo/experienceInfo': '/pages/experienceInfo/experienceInfo?id=1',
+  'answer/pages/answer/answer': answerUrl({ type: 0, name: '智能练习' }),
+  'answer/pages/chapterExercise/chapterExercise': chapterExerciseUrl({ practiceType: 1 }),
+  'answer/pages/favorites/favorites': favoritesUrl(),
+  'answer/pages/mockTest/mockTest': mockTestMenuUrl(1, '模拟考试'),
+  'answer/pages/questionInfo/questionInfo': questionInfoUrl(1),
+  'answer/pages/noteQuestInfo/noteQuestInfo': noteQuestInfoUrl({ id: 1, name: '笔记' }),
+  'answer/pages/mockTestResult/mockTestResult': mockTestResultUrl({ id: 1 }),
+  'vip/pages/knowledgeBaseInfo/knowledgeBaseInfo': knowledgeReaderUrl({ id: 3130, name: '流水线' }),
+  'answer/aiScoringResult/aiScoringResult': '/answer/aiScoringResult/aiScoringResult?id=1',
+  'group/groupExamStatistics/groupExamStatistics': '/group/groupExamStatistics/groupExamStatistics?bankId=1',
+  'group/userStatistic/userStatistic': '/group/userStatistic/userStatistic?userId=1001',
+  'group/inGroup/inGroup': '/group/inGroup/inGroup?groupId=501&type=invita',
+  'echarts/pages/statisticsInfo/statisticsInfo': '/echarts/pages/statisticsInfo/statisticsInfo?practiceType=1',
+  'echarts/pages/dateStatisticsInfo/dateStatisticsInfo': '/echarts/pages/dateStatisticsInfo/dateStatisticsInfo?practiceType=1',
+}
+
+const LOADING = /加载中|生成中|获取中/
+const top = (page: Page) => page.locator('.tv-page--top')
+const retry = (page: Page) => page.getByRole('button', { name: '重新加载' })
+const goTo = (page: Page, url: string, how: 'navigateTo' | 'reLaunch') =>
+  page.evaluate(([u, h]) => ((window as any).tv[h]({ url: u }) as Promise<unknown>).catch(() => undefined), [url, how] as const)
+
+/** Watches for promise rejections and errors nobody caught. */
+function uncaught(page: Page): string[] {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(`${e.name}: ${e.message}`))
+  return errors
+}
+
+test.describe('every screen with the network gone after the app has loaded', () => {
+  for (const r of routes) {
+    test(`${r.path} ends its first load with a way on`, async ({ page }) => {
+      const errors = uncaught(page)
+      await openApp(page, '', r.path.startsWith('group') ? leaderIn501 : loggedIn)
+      await page.route('**/api/**', (route) => route.abort())
+      const url = opened[r.path] ?? `/${r.path}`
+      // a tab is built anew, so its first load meets the refusal too
+      await goTo(page, url, r.tabIndex !== undefined ? 'reLaunch' : 'navigateTo')
+
+      await expect(top(page).getByText(LOADING)).toHaveCount(0, { timeout: 8_000 })
+      // leave time for a late rejection to surface
+      await page.waitForTimeout(300)
+      expect(errors).toEqual([])
+
+      if (await retry(page).count()) {
+        await page.unroute('**/api/**')
+        await retry(page).first().click()
+        await expect(retry(page)).toHaveCount(0)
+        return
+      }
+      if ((await topRoute(page)) === 'pages/index/index') return // the screen sent the user home itself
+      if (r.tabIndex !== undefined) {
+        await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible()
+        return
+      }
+      const bar = top(page).getByRole('button', { name: /^(返回|首页)$/ }).first()
+      await bar.click()
+      await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+    })
+  }
+})
