@@ -1,20 +1,26 @@
 import type { Page } from '@playwright/test'
+import type { Service } from '../../server/service.ts'
+import { bankState } from '../../server/bank/store.ts'
+import { asked } from '../stats/support'
 import { expect, openApp, test, topRoute } from '../support/fixtures'
 import { loggedIn } from '../account/helpers'
 import { leaderIn501 } from '../groupBank/helpers'
 import { routes } from '../../src/app.config.ts'
 import { answerUrl, chapterExerciseUrl, favoritesUrl, knowledgeReaderUrl, mockTestMenuUrl, mockTestResultUrl, noteQuestInfoUrl, questionInfoUrl } from '../../src/common/routes/index.ts'
 
+type Opener = string | ((service: Service) => Promise<string> | string)
+const firstQuestion = (service: Service) => bankState(service.ctx).banks.get('k21')!.questions[0]
+
 // What the openers of a screen put in its query; a screen not named here is opened without one.
-const opened: Record<string, string> = {
+const opened: Record<string, Opener> = {
   'pages/experienceInfo/experienceInfo': '/pages/experienceInfo/experienceInfo?id=1',
   'answer/pages/answer/answer': answerUrl({ type: 0, name: '智能练习' }),
   'answer/pages/chapterExercise/chapterExercise': chapterExerciseUrl({ practiceType: 1 }),
   'answer/pages/favorites/favorites': favoritesUrl(),
   'answer/pages/mockTest/mockTest': mockTestMenuUrl(1, '模拟考试'),
-  'answer/pages/questionInfo/questionInfo': questionInfoUrl(1),
-  'answer/pages/noteQuestInfo/noteQuestInfo': noteQuestInfoUrl({ id: 1, name: '笔记' }),
-  'answer/pages/mockTestResult/mockTestResult': mockTestResultUrl({ id: 1 }),
+  'answer/pages/questionInfo/questionInfo': (service) => questionInfoUrl(firstQuestion(service).id),
+  'answer/pages/noteQuestInfo/noteQuestInfo': (service) => noteQuestInfoUrl({ id: firstQuestion(service).id, name: '笔记' }),
+  'answer/pages/mockTestResult/mockTestResult': async (service) => mockTestResultUrl({ id: (await asked(service, 'POST', '/user_exam_info/imitate/exam/list/1', { examType: 1 })).examId }),
   'vip/pages/knowledgeBaseInfo/knowledgeBaseInfo': knowledgeReaderUrl({ id: 3130, name: '流水线' }),
   'answer/aiScoringResult/aiScoringResult': '/answer/aiScoringResult/aiScoringResult?id=1',
   'group/groupExamStatistics/groupExamStatistics': '/group/groupExamStatistics/groupExamStatistics?bankId=1',
@@ -39,11 +45,12 @@ function uncaught(page: Page): string[] {
 
 test.describe('every screen with the network gone after the app has loaded', () => {
   for (const r of routes) {
-    test(`${r.path} ends its first load with a way on`, async ({ page }) => {
+    test(`${r.path} ends its first load with a way on`, async ({ page, service }) => {
       const errors = uncaught(page)
       await openApp(page, '', r.path.startsWith('group') ? leaderIn501 : loggedIn)
       await page.route('**/api/**', (route) => route.abort())
-      const url = opened[r.path] ?? `/${r.path}`
+      const opener = opened[r.path] ?? `/${r.path}`
+      const url = typeof opener === 'string' ? opener : await opener(service)
       // a tab is built anew, so its first load meets the refusal too
       await goTo(page, url, r.tabIndex !== undefined ? 'reLaunch' : 'navigateTo')
 
