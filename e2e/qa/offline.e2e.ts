@@ -76,3 +76,87 @@ test.describe('every screen with the network gone after the app has loaded', () 
     })
   }
 })
+
+const faults: [string, Record<string, unknown>][] = [
+  ['HTTP 500', { status: 500, body: '<html><body>Internal Server Error</body></html>' }],
+  ['a failure code', { code: 500, msg: '服务维护中' }],
+]
+
+// the first load of each screen, the call it starts with and what shows once it has arrived
+const stranded: { name: string; url: string; path: string; ready: (page: Page) => ReturnType<Page['locator']> }[] = [
+  { name: 'the knowledge tree', url: '/pages/knowledgeBase/knowledgeBase', path: '/repository_info/list', ready: (page) => top(page).locator('.knowledge-tree__end') },
+  { name: 'the knowledge chapters', url: '/vip/pages/knowledgeBase/knowledgeBase', path: '/repository_info/list', ready: (page) => top(page).locator('.chapters__group').first() },
+  { name: 'the profile', url: '/pages/myinfo/myinfo', path: '/user_info/info', ready: (page) => top(page).getByRole('button', { name: '保存' }) },
+  { name: 'chapter practice', url: chapterExerciseUrl({ practiceType: 1 }), path: '/chapter/chapter/list', ready: (page) => top(page).getByTestId('chapter-node').first() },
+  { name: 'the favourites', url: favoritesUrl(), path: '/user_collect/overview', ready: (page) => top(page).getByText('新建收藏夹') },
+]
+
+test.describe('a first load that is refused or slow', () => {
+  for (const s of stranded) {
+    for (const [what, fault] of faults) {
+      test(`${s.name} under ${what} shows the failure, keeps its bar, and its retry loads`, async ({ page, service }) => {
+        const errors = uncaught(page)
+        await openApp(page, '', loggedIn)
+        service.faults.add({ path: s.path, ...fault })
+        await goTo(page, s.url, 'navigateTo')
+        await expect(retry(page)).toBeVisible()
+        await expect(top(page).getByText(LOADING)).toHaveCount(0)
+        await expect(top(page).getByRole('button', { name: '返回' })).toBeVisible()
+        await retry(page).click()
+        await expect(s.ready(page)).toBeVisible()
+        await expect(retry(page)).toHaveCount(0)
+        expect(errors).toEqual([])
+      })
+    }
+
+    test(`${s.name} that waits 5 s can be left meanwhile, and shows its data when they come`, async ({ page, service }) => {
+      await openApp(page, '', loggedIn)
+      service.faults.add({ path: s.path, delayMs: 5_000 })
+      await goTo(page, s.url, 'navigateTo')
+      await expect(top(page).getByRole('button', { name: '返回' })).toBeVisible()
+      await expect(s.ready(page)).toBeVisible({ timeout: 10_000 })
+      await expect(top(page).getByText(LOADING)).toHaveCount(0)
+      await top(page).getByRole('button', { name: '返回' }).click()
+      await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+    })
+  }
+
+  test('the favourites never show a count of 0 they did not receive', async ({ page, service }) => {
+    await openApp(page, '', loggedIn)
+    // the browser sends a GET again on a reset connection, so every try is dropped
+    service.faults.add({ path: '/user_collect/overview', drop: true, times: 10 })
+    await goTo(page, favoritesUrl(), 'navigateTo')
+    await expect(retry(page)).toBeVisible()
+    await expect(top(page).getByText('收藏加载失败')).toBeVisible()
+    // the cover, not the card of counts, is what a tap on the counts meets
+    const zero = top(page).getByText('0', { exact: true }).first()
+    const box = (await zero.boundingBox())!
+    const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid="load-cover"]') !== null, [box.x + box.width / 2, box.y + box.height / 2])
+    expect(hit).toBe(true)
+  })
+
+  for (const [what, fault] of [faults[0], ['a dropped connection', { drop: true, times: 10 }] as [string, Record<string, unknown>]]) {
+    test(`the answer screen under ${what} offers the retry, which brings the questions`, async ({ page, service }) => {
+      const errors = uncaught(page)
+      await openApp(page, '', loggedIn)
+      service.faults.add({ path: '/question/random/practice/list', ...fault })
+      await goTo(page, answerUrl({ type: 0, name: '智能练习' }), 'navigateTo')
+      await expect(retry(page)).toBeVisible()
+      await expect(top(page).getByText('题目生成中...')).toHaveCount(0)
+      service.faults.clear()
+      await retry(page).click()
+      await expect(top(page).getByTestId('answer-progress')).toBeVisible()
+      await expect(retry(page)).toHaveCount(0)
+      expect(errors).toEqual([])
+    })
+  }
+
+  test('the answer screen that waits 5 s shows its questions when they come', async ({ page, service }) => {
+    await openApp(page, '', loggedIn)
+    service.faults.add({ path: '/question/random/practice/list', delayMs: 5_000 })
+    await goTo(page, answerUrl({ type: 0, name: '智能练习' }), 'navigateTo')
+    await expect(top(page).getByText('题目生成中...')).toBeVisible()
+    await expect(top(page).getByTestId('answer-progress')).toBeVisible({ timeout: 10_000 })
+    await expect(top(page).getByText('题目生成中...')).toHaveCount(0)
+  })
+})
