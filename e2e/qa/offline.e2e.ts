@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import type { Service } from '../../server/service.ts'
 import { bankState } from '../../server/bank/store.ts'
 import { asked } from '../stats/support'
@@ -6,14 +6,14 @@ import { expect, openApp, test, topRoute } from '../support/fixtures'
 import { loggedIn } from '../account/helpers'
 import { leaderIn501 } from '../groupBank/helpers'
 import { routes } from '../../src/app.config.ts'
-import { answerUrl, chapterExerciseUrl, favoritesUrl, knowledgeReaderUrl, mockTestMenuUrl, mockTestResultUrl, noteQuestInfoUrl, questionInfoUrl } from '../../src/common/routes/index.ts'
+import { answerUrl, chapterExerciseUrl, experienceArticleUrl, favoritesUrl, knowledgeReaderUrl, mockTestMenuUrl, mockTestResultUrl, noteQuestInfoUrl, questionInfoUrl } from '../../src/common/routes/index.ts'
 
 type Opener = string | ((service: Service) => Promise<string> | string)
 const firstQuestion = (service: Service) => bankState(service.ctx).banks.get('k21')!.questions[0]
 
 // What the openers of a screen put in its query; a screen not named here is opened without one.
 const opened: Record<string, Opener> = {
-  'pages/experienceInfo/experienceInfo': '/pages/experienceInfo/experienceInfo?id=1',
+  'pages/experienceInfo/experienceInfo': experienceArticleUrl(501),
   'answer/pages/answer/answer': answerUrl({ type: 0, name: '智能练习' }),
   'answer/pages/chapterExercise/chapterExercise': chapterExerciseUrl({ practiceType: 1 }),
   'answer/pages/favorites/favorites': favoritesUrl(),
@@ -28,6 +28,33 @@ const opened: Record<string, Opener> = {
   'group/inGroup/inGroup': '/group/inGroup/inGroup?groupId=501&type=invita',
   'echarts/pages/statisticsInfo/statisticsInfo': '/echarts/pages/statisticsInfo/statisticsInfo?practiceType=1',
   'echarts/pages/dateStatisticsInfo/dateStatisticsInfo': '/echarts/pages/dateStatisticsInfo/dateStatisticsInfo?practiceType=1',
+}
+
+// what a screen would pretend if it took a load that never came for an empty one
+const pretends: Record<string, (page: Page) => Locator> = {
+  'answer/pages/myorder/myorder': (page) => top(page).getByText('暂无资料~'),
+  'pages/experience/experience': (page) => top(page).getByText('暂无经验~'),
+  'groupExam/uploadRecord/uploadRecord': (page) => top(page).getByText('暂无记录~'),
+  'answer/pages/thesisScoreHistory/thesisScoreHistory': (page) => top(page).getByText('暂无评分记录'),
+  'answer/pages/chapterExercise/chapterExercise': (page) => top(page).getByText('暂无数据~'),
+  'answer/pages/favorites/favorites': (page) => top(page).getByText('0', { exact: true }),
+  'answer/pages/mispracticeExercises/mispracticeExercises': (page) => top(page).getByText('0', { exact: true }),
+  'answer/pages/historicalTest/historicalTest': (page) => top(page).getByTestId('exam-num'),
+  'answer/pages/dayQuestion/dayQuestion': (page) => top(page).getByTestId('day-num'),
+  'echarts/pages/index/index': (page) => top(page).getByTestId('stat-total'),
+  'echarts/pages/dateStatistics/dateStatistics': (page) => top(page).getByTestId('study-total'),
+  'group/userStatistic/userStatistic': (page) => top(page).getByText(/练题总数：0题/),
+}
+
+/** Whether a person sees none of `what`: absent, hidden, or under the load cover. */
+async function unseen(page: Page, what: Locator): Promise<boolean> {
+  for (const el of await what.all()) {
+    const box = await el.boundingBox()
+    if (!box) continue
+    const covered = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid="load-cover"]') !== null, [box.x + box.width / 2, box.y + box.height / 2])
+    if (!covered) return false
+  }
+  return true
 }
 
 const LOADING = /加载中|生成中|获取中/
@@ -58,6 +85,8 @@ test.describe('every screen with the network gone after the app has loaded', () 
       // leave time for a late rejection to surface
       await page.waitForTimeout(300)
       expect(errors).toEqual([])
+      const pretence = pretends[r.path]
+      if (pretence) expect(await unseen(page, pretence(page))).toBe(true)
 
       if (await retry(page).count()) {
         await page.unroute('**/api/**')
@@ -128,11 +157,7 @@ test.describe('a first load that is refused or slow', () => {
     await goTo(page, favoritesUrl(), 'navigateTo')
     await expect(retry(page)).toBeVisible()
     await expect(top(page).getByText('收藏加载失败')).toBeVisible()
-    // the cover, not the card of counts, is what a tap on the counts meets
-    const zero = top(page).getByText('0', { exact: true }).first()
-    const box = (await zero.boundingBox())!
-    const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid="load-cover"]') !== null, [box.x + box.width / 2, box.y + box.height / 2])
-    expect(hit).toBe(true)
+    expect(await unseen(page, top(page).getByText('0', { exact: true }))).toBe(true)
   })
 
   for (const [what, fault] of [faults[0], ['a dropped connection', { drop: true, times: 10 }] as [string, Record<string, unknown>]]) {
