@@ -82,3 +82,34 @@ test('the detail draws 做题数 and 正确率 over 7, 15 and 30 days as chosen'
   const numbers = service.state.requestLog.filter((r) => r.path === '/user_statistic/list').map((r) => JSON.parse(r.body ?? '{}').number)
   expect(numbers).toEqual([7, 15, 30])
 })
+
+test.describe('the overview keeps the brand block on the bottom edge of the screen', () => {
+  const tile = (i: number) => ({ practiceType: 100 + i, practiceTypeDesc: `练习${i}`, totalNum: i, percent: 50, timeDesc: '' })
+  for (const [name, tiles] of [
+    ['a short page, with no tiles', 0],
+    ['a page longer than the screen', 24],
+  ] as const) {
+    test(name, async ({ page, service }) => {
+      service.faults.add({ path: '/user_statistic/overview', data: { totalNum: 3, percent: 50, itemList: Array.from({ length: tiles }, (_, i) => tile(i)) } })
+      await openApp(page, `#${STATISTICS_ROUTE}`, loggedIn)
+      const screen = page.locator('[data-route="echarts/pages/index/index"]')
+      await expect(screen.getByTestId('stat-total')).toHaveText('3')
+      await expect(screen.getByTestId('stat-item')).toHaveCount(tiles)
+      const body = screen.locator('.tv-page__body')
+      // at most the card's own margin stands between it and the edge
+      const margin = await screen.getByTestId('ads-block').evaluate((el) => Math.round(parseFloat(getComputedStyle(el).marginBottom)))
+      const expectOnEdge = async () => {
+        const [b, brand] = await Promise.all([body.boundingBox(), screen.getByTestId('ads-block').boundingBox()])
+        const gap = Math.round(b!.y + b!.height - (brand!.y + brand!.height))
+        expect(gap).toBeGreaterThanOrEqual(0)
+        expect(gap).toBeLessThanOrEqual(margin)
+      }
+      await expectOnEdge()
+      if (tiles) {
+        expect(await body.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true)
+        await body.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2))
+        await expectOnEdge()
+      }
+    })
+  }
+})
