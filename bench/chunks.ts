@@ -41,7 +41,7 @@ export interface ScreenRow {
 /** Features that must stay out of the home tab, by the modules that make them. */
 export const heavyFeatures: Record<string, RegExp[]> = {
   editor: [/node_modules\/(quill|parchment|quill-delta)\//, /^src\/components\/[^/]*[Ee]ditor[^/]*\//],
-  charts: [/node_modules\/(echarts|zrender)\//, /^src\/echarts\//],
+  charts: [/node_modules\/uplot\//, /^src\/echarts\//],
   markdown: [/node_modules\/(markdown-it|mdurl|linkify-it|uc\.micro)\//],
   poster: [/node_modules\/modern-screenshot\//, /^src\/components\/poster\//],
 }

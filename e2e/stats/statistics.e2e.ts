@@ -113,3 +113,48 @@ test.describe('the overview keeps the brand block on the bottom edge of the scre
     })
   }
 })
+
+test('a touch on a chart shows that day: its label on the axis and the value in the tooltip', async ({ page, service }) => {
+  await openApp(page, `#${statisticsInfoUrl({ practiceType: -1, practiceTypeDesc: '统计' })}`, loggedIn)
+  await expectDrawn(page, '正确率')
+  const days = await asked(service, 'POST', '/user_statistic/list', { number: 7, practiceType: -1, statisticShowType: 1, statisticType: 2, weekQuery: 0 })
+  const newest = days[0]
+  const [month, day] = newest.statisticTime.split('-').slice(1)
+  for (const [chart, text] of [
+    ['正确率', `正确率: ${Number(newest.percent).toFixed(2)}%`],
+    ['做题数', `做题数: ${newest.totalNum}`],
+  ] as const) {
+    const plot = page.locator(`[data-chart="${chart}"] .u-over`)
+    const box = (await plot.boundingBox())!
+    // the newest day is the last point, on the right edge of the plot
+    await page.touchscreen.tap(box.x + box.width - 2, box.y + box.height / 2)
+    const tip = page.locator(`[data-chart="${chart}"] .line-chart__tip`)
+    await expect(tip).toBeVisible()
+    await expect(tip).toContainText(text)
+    await expect(page.locator(`[data-chart="${chart}"] .line-chart__pointer`).first()).toHaveText(`${month}-${day}`)
+  }
+})
+
+test.describe('the detail draws its charts for as few days as the service lists', () => {
+  for (const [name, days] of [
+    ['no day', []],
+    ['a single day', [{ statisticTime: '2025-03-05', totalNum: 12, percent: 66.666, week: 3, timeDesc: '' }]],
+  ] as const) {
+    test(name, async ({ page, service }) => {
+      const errors: string[] = []
+      page.on('pageerror', (e) => errors.push(e.message))
+      service.faults.add({ path: '/user_statistic/list', data: days })
+      await openApp(page, `#${statisticsInfoUrl({ practiceType: -1, practiceTypeDesc: '统计' })}`, loggedIn)
+      // the axes and the legend are drawn either way
+      await expectDrawn(page, '做题数')
+      await expect(page.locator('[data-chart="做题数"]')).toContainText('做题数')
+      expect(errors).toEqual([])
+      if (days.length) {
+        const plot = page.locator('[data-chart="正确率"] .u-over')
+        const box = (await plot.boundingBox())!
+        await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+        await expect(page.locator('[data-chart="正确率"] .line-chart__tip')).toHaveText('正确率: 66.67%')
+      }
+    })
+  }
+})
