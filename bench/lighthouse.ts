@@ -1,7 +1,7 @@
 /**
- * Lighthouse's mobile audit of the home tab (its default config: simulated 4x CPU,
+ * Lighthouse's mobile audit of one screen (its default config: simulated 4x CPU,
  * 150 ms RTT, 1.6 Mbit/s, a phone screen). Storage is seeded first through the same
- * Chromium's DevTools port and kept for the audit (`disableStorageReset`), so the home tab
+ * Chromium's DevTools port and kept for the audit (`disableStorageReset`), so a screen
  * opens for a returning user rather than behind the consent popup.
  */
 import { launch } from 'chrome-launcher'
@@ -22,6 +22,10 @@ export interface LighthouseRun {
   layoutShifts: string[]
   /** audits that lost points, for the findings */
   failing: { id: string; category: string; title: string; score: number | null; displayValue?: string; nodes: string[] }[]
+  /** the element painted last of the large ones */
+  lcpElement: string
+  /** what Lighthouse estimates each fix would save, largest first */
+  savings: { id: string; ms: number; bytes: number }[]
 }
 
 async function seedStorage(port: number, origin: string, storage: Record<string, unknown>): Promise<void> {
@@ -57,6 +61,22 @@ function shiftsOf(details: unknown): string[] {
   const items = (details as { items?: { score?: number; node?: { selector?: string; snippet?: string } }[] } | undefined)?.items
   if (!Array.isArray(items)) return []
   return items.slice(0, 4).map((i) => `${(i.score ?? 0).toFixed(3)} ${i.node?.selector ?? ''} ${i.node?.snippet ?? ''}`.slice(0, 200))
+}
+
+/** The LCP element audit nests its node in a table of tables. */
+function lcpNode(details: unknown): string {
+  const items = (details as { items?: { items?: unknown[] }[] } | undefined)?.items
+  const first = Array.isArray(items) ? nodesOf(items[0]) : []
+  return first[0] ?? ''
+}
+
+function savingsOf(audits: Record<string, { details?: unknown; score: number | null }>): LighthouseRun['savings'] {
+  const out: LighthouseRun['savings'] = []
+  for (const [id, audit] of Object.entries(audits)) {
+    const d = audit.details as { type?: string; overallSavingsMs?: number; overallSavingsBytes?: number } | undefined
+    if (d?.type === 'opportunity' && ((d.overallSavingsMs ?? 0) > 0 || (d.overallSavingsBytes ?? 0) > 0)) out.push({ id, ms: d.overallSavingsMs ?? 0, bytes: d.overallSavingsBytes ?? 0 })
+  }
+  return out.sort((a, b) => b.ms - a.ms || b.bytes - a.bytes).slice(0, 4)
 }
 
 export async function lighthouseRun(origin: string, url: string, storage: Record<string, unknown>): Promise<LighthouseRun> {
@@ -97,6 +117,8 @@ export async function lighthouseRun(origin: string, url: string, storage: Record
       speedIndexMs: num('speed-index'),
       failing,
       layoutShifts: shiftsOf(lhr.audits['layout-shifts']?.details),
+      lcpElement: nodesOf(lhr.audits['largest-contentful-paint-element']?.details)[0] ?? lcpNode(lhr.audits['largest-contentful-paint-element']?.details),
+      savings: savingsOf(lhr.audits),
     }
   } finally {
     chrome.kill()
