@@ -158,3 +158,17 @@ test.describe('the detail draws its charts for as few days as the service lists'
     })
   }
 })
+
+test('the charts follow the width of their box', async ({ page }) => {
+  await openApp(page, `#${statisticsInfoUrl({ practiceType: -1, practiceTypeDesc: '统计' })}`, loggedIn)
+  await expectDrawn(page, '做题数')
+  const widths = () =>
+    page.locator('[data-chart="做题数"]').evaluate((box) => ({ box: box.clientWidth, canvas: Math.round(box.querySelector('canvas')!.getBoundingClientRect().width) }))
+  const wide = await widths()
+  expect(wide.canvas).toBe(wide.box)
+  await page.setViewportSize({ width: 320, height: 844 })
+  await expect.poll(async () => {
+    const narrow = await widths()
+    return narrow.box < wide.box && narrow.canvas === narrow.box
+  }).toBe(true)
+})
