@@ -26,6 +26,8 @@ export interface LighthouseRun {
   lcpElement: string
   /** what Lighthouse estimates each fix would save, largest first */
   savings: { id: string; ms: number; bytes: number }[]
+  /** the scripts that kept the main thread busiest (simulated), largest first */
+  bootup: { script: string; ms: number }[]
 }
 
 async function seedStorage(port: number, origin: string, storage: Record<string, unknown>): Promise<void> {
@@ -79,6 +81,12 @@ function savingsOf(audits: Record<string, { details?: unknown; score: number | n
   return out.sort((a, b) => b.ms - a.ms || b.bytes - a.bytes).slice(0, 4)
 }
 
+function bootupOf(details: unknown): LighthouseRun['bootup'] {
+  const items = (details as { items?: { url?: string; total?: number }[] } | undefined)?.items
+  if (!Array.isArray(items)) return []
+  return items.slice(0, 3).map((i) => ({ script: (i.url ?? '').replace(/^https?:\/\/[^/]+/, ''), ms: i.total ?? 0 }))
+}
+
 export async function lighthouseRun(origin: string, url: string, storage: Record<string, unknown>): Promise<LighthouseRun> {
   const chrome = await launch({
     chromePath: chromiumPath(),
@@ -119,6 +127,7 @@ export async function lighthouseRun(origin: string, url: string, storage: Record
       layoutShifts: shiftsOf(lhr.audits['layout-shifts']?.details),
       lcpElement: nodesOf(lhr.audits['largest-contentful-paint-element']?.details)[0] ?? lcpNode(lhr.audits['largest-contentful-paint-element']?.details),
       savings: savingsOf(lhr.audits),
+      bootup: bootupOf(lhr.audits['bootup-time']?.details),
     }
   } finally {
     chrome.kill()

@@ -277,6 +277,8 @@ function lighthouseFigures(runs: LighthouseRun[]) {
     failing: [...failing.values()],
     lcpElements: [...new Set(runs.map((r) => r.lcpElement).filter(Boolean))],
     layoutShifts: [...new Set(runs.flatMap((r) => r.layoutShifts))].slice(0, 3),
+    // the first run's busiest scripts, as a pointer rather than a figure
+    bootup: runs[0]?.bootup ?? [],
     savings: [...new Set(runs.flatMap((r) => r.savings.map((x) => x.id)))].map((id) => ({
       id,
       ms: median(runs.map((r) => r.savings.find((x) => x.id === id)?.ms ?? 0)),
@@ -294,6 +296,7 @@ function holdsBack(lh: LighthouseFigures, category: 'performance' | 'accessibili
     if (lh.lcpElements[0] && lh.failing.some((f) => f.id === 'largest-contentful-paint')) lost.push(`LCP element: ${lh.lcpElements[0].slice(0, 90)}`)
     const big = lh.savings.filter((x) => x.ms >= 100).map((x) => `${x.id} saves ~${formatValue(x.ms, 'ms')}`)
     if (big.length) lost.push(...big)
+    if (lh.failing.some((f) => f.id === 'total-blocking-time') && lh.bootup.length) lost.push(`busiest scripts: ${lh.bootup.map((b) => `${b.script} ${formatValue(b.ms, 'ms')}`).join(', ')}`)
   }
   return lost.join('; ')
 }
