@@ -8,7 +8,7 @@ import { launch } from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import { chromium } from 'playwright-core'
 import { chromiumPath } from '../e2e/support/chromium.ts'
-import { e2eArgs, LOOPBACK_ONLY } from './browser.ts'
+import { e2eArgs, launchBrowser, LOOPBACK_ONLY, openPhonePage } from './browser.ts'
 
 export interface LighthouseRun {
   performance: number
@@ -131,5 +131,40 @@ export async function lighthouseRun(origin: string, url: string, storage: Record
     }
   } finally {
     chrome.kill()
+  }
+}
+
+/**
+ * The largest-contentful-paint element as the bench's own phone page sees it (same screen,
+ * storage and throttling as the cold starts), for when Lighthouse cannot name it: its trace
+ * elements gatherer fails on this Chromium.
+ */
+export async function lcpOf(url: string, storage: Record<string, unknown>): Promise<string> {
+  const browser = await launchBrowser()
+  try {
+    const phone = await openPhonePage(browser, storage)
+    try {
+      await phone.page.goto(url, { waitUntil: 'load' })
+      await phone.page.waitForTimeout(3000)
+      return await phone.page.evaluate(
+        () =>
+          new Promise<string>((resolve) => {
+            new PerformanceObserver((list) => {
+              const entries = list.getEntries() as (PerformanceEntry & { element?: Element | null })[]
+              const last = entries[entries.length - 1]
+              const el = last?.element
+              if (!el) return resolve('')
+              const classes = Array.from({ length: Math.min(2, el.classList.length) }, (_, i) => el.classList[i]).map((c) => `.${c}`).join('')
+              const text = (el.textContent ?? '').trim().slice(0, 40)
+              resolve(`${el.tagName.toLowerCase()}${classes} at ${Math.round(last.startTime)} ms${text ? ` "${text}"` : ''}`)
+            }).observe({ type: 'largest-contentful-paint', buffered: true })
+            setTimeout(() => resolve(''), 1000)
+          }),
+      )
+    } finally {
+      await phone.close()
+    }
+  } finally {
+    await browser.close()
   }
 }

@@ -14,7 +14,7 @@ import { device, launchBrowser } from './browser.ts'
 import { buildAll, buildProfileApp } from './build.ts'
 import { chunkReport, featuresIn, type ChunkReport } from './chunks.ts'
 import { coldStart, type ColdStartRun } from './coldstart.ts'
-import { lighthouseRun, type LighthouseRun } from './lighthouse.ts'
+import { lcpOf, lighthouseRun, type LighthouseRun } from './lighthouse.ts'
 import { parseOptions, usage, type BenchOptions } from './options.ts'
 import { paths } from './paths.ts'
 import { pool } from './pool.ts'
@@ -145,7 +145,17 @@ async function lighthouseRuns(o: BenchOptions, origin: string, screens: AuditedS
         results.push({ status: 'rejected', reason })
       }
     }
-    out.set(screen.name, settled(results))
+    const outcome = settled(results)
+    // Lighthouse names no LCP element on this Chromium; the bench's own page does
+    if (outcome.runs.length && !outcome.runs.some((r) => r.lcpElement)) {
+      try {
+        const element = await lcpOf(`${origin}/${screen.hash}`, screen.storage)
+        for (const r of outcome.runs) r.lcpElement = element && `${element} (bench phone page)`
+      } catch (e) {
+        log(`lighthouse, ${screen.name}: no LCP element (${errorText(e)})`)
+      }
+    }
+    out.set(screen.name, outcome)
   }
   return out
 }
