@@ -166,14 +166,15 @@ test("the browser's title follows the screen on top, tabs included", async ({ pa
   await expect(page).toHaveTitle('Tivora')
 })
 
-test.describe('a screen without any bar, opened from a shared address', () => {
+test.describe('a screen alone on the stack, opened from a shared address', () => {
+  // the material list and the giveaway draw their own bar, whose back leads home from a lone screen
   for (const [name, hash] of [
     ['the material list', '#/answer/pages/myorder/myorder'],
     ['the giveaway', '#/answer/pages/shareInfo/shareInfo?sourceId=1'],
   ]) {
     test(`${name} offers the way home`, async ({ page }) => {
       await openApp(page, hash, loggedIn)
-      await page.locator('.tv-page--top').getByRole('button', { name: '首页' }).click()
+      await page.locator('.tv-page--top').getByRole('button', { name: '返回' }).click()
       await expect.poll(() => topRoute(page)).toBe('pages/index/index')
     })
   }
