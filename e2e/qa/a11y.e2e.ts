@@ -231,17 +231,24 @@ const transitionsDone = (page: Page) =>
     ),
   )
 
+/** Screens that differ before the first login, checked that way as well. */
+const LOGGED_OUT: readonly string[] = ['pages/my/my']
+
+const cases = [
+  ...routes.map((route) => ({ path: route.path, label: route.path, reach: REACH[route.path] ?? {} })),
+  ...LOGGED_OUT.map((path) => ({ path, label: `${path} before a login`, reach: { storage: returningUser } as Reach })),
+]
+
 for (const theme of THEMES) {
   test.describe(`in the ${theme.name} theme`, () => {
-    for (const route of routes) {
-      const reach = REACH[route.path] ?? {}
-      test(`${route.path} has no serious or critical axe node`, async ({ page, service, baseURL }) => {
-        const url = typeof reach.url === 'function' ? reach.url(service, baseURL) : (reach.url ?? `/${route.path}`)
+    for (const { path, label, reach } of cases) {
+      test(`${label} has no serious or critical axe node`, async ({ page, service, baseURL }) => {
+        const url = typeof reach.url === 'function' ? reach.url(service, baseURL) : (reach.url ?? `/${path}`)
         const storage = typeof reach.storage === 'function' ? reach.storage(service) : (reach.storage ?? loggedIn)
         await openApp(page, `#${url}`, inTheme(storage, theme.ahType))
         if (reach.walk) await reach.walk(page, service)
-        await settled(page, reach.lands ?? route.path)
-        const where = `${route.path} in ${theme.name}`
+        await settled(page, reach.lands ?? path)
+        const where = `${label} in ${theme.name}`
         const closed = await findings(page)
         if (!reach.open) return expect(closed, report(where, closed)).toEqual([])
         await expect(await reach.open(page, service)).toBeVisible()
