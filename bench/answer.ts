@@ -9,6 +9,7 @@ import { domAndHeap, launchBrowser, openPhonePage } from './browser.ts'
 import { loadedResources, markTime, watchMarks } from './marks.ts'
 import { heapCensus, heapGrowth, type HeapCount } from './profile.ts'
 import { startServer } from './serve.ts'
+import type { Service } from '../server/service.ts'
 
 export const BIG_SUBJECT_ID = 25
 /** the sequential-practice session: every question of the subject, in bank order */
@@ -169,7 +170,8 @@ async function tapInPage(args: { plan: Record<string, string>; count: number; th
   return { taps }
 }
 
-function loginStorage(service: Awaited<ReturnType<typeof startServer>>['service']): Record<string, unknown> {
+/** Storage of a returning, logged-in user on the subject of the long list. */
+export function loginStorage(service: Service): Record<string, unknown> {
   const subject = service.state.knowledgeTree.flatMap((g) => g.children).find((c) => c.id === BIG_SUBJECT_ID)
   if (!subject) throw new Error(`the double has no subject ${BIG_SUBJECT_ID}`)
   return {
@@ -179,6 +181,23 @@ function loginStorage(service: Awaited<ReturnType<typeof startServer>>['service'
   }
 }
 
+/**
+ * Opens the sequential-practice session of the subject's first `size` questions for the test
+ * user, which the answer screen resumes (reset=0); resolves with the right option of each
+ * single choice, by question id.
+ */
+export function openPractice(service: Service, size: number): Record<string, string> {
+  const state = bankState(service.ctx)
+  const bank = state.banks.get(`k${BIG_SUBJECT_ID}`)
+  if (!bank || bank.questions.length < size) throw new Error(`subject ${BIG_SUBJECT_ID} holds ${bank?.questions.length ?? 0} questions, fewer than ${size}`)
+  const questions = bank.questions.slice(0, size)
+  const session = openSession(state, { userId: TEST_USER_ID, bankKey: bank.key, ...SESSION, reset: 1, resumeFinished: false, draw: () => questions })
+  if (!session || session.questionIds.length !== size) throw new Error('could not open the practice session')
+  const correct: Record<string, string> = {}
+  for (const q of questions) if (q.questionType === 1 && !q.multi && q.chooseItem.length === 1) correct[String(q.id)] = String(q.chooseItem[0])
+  return correct
+}
+
 export const answerUrl = (origin: string) =>
   `${origin}/#/answer/pages/answer/answer?examType=${SESSION.examType}&reset=0&name=${encodeURIComponent(SESSION.title)}`
 
@@ -186,15 +205,8 @@ export async function answerRun(appDir: string, floorDir: string, plan: AnswerPl
   const server = await startServer(appDir, floorDir)
   const browser = await launchBrowser()
   try {
-    const state = bankState(server.service.ctx)
-    const bank = state.banks.get(`k${BIG_SUBJECT_ID}`)
-    if (!bank || bank.questions.length < plan.size) throw new Error(`subject ${BIG_SUBJECT_ID} holds ${bank?.questions.length ?? 0} questions, fewer than ${plan.size}`)
-    const questions = bank.questions.slice(0, plan.size)
     // The app opens with reset=0, so it resumes this session: the list is exactly these questions.
-    const session = openSession(state, { userId: TEST_USER_ID, bankKey: bank.key, ...SESSION, reset: 1, resumeFinished: false, draw: () => questions })
-    if (!session || session.questionIds.length !== plan.size) throw new Error('could not open the practice session')
-    const correct: Record<string, string> = {}
-    for (const q of questions) if (q.questionType === 1 && !q.multi && q.chooseItem.length === 1) correct[String(q.id)] = String(q.chooseItem[0])
+    const correct = openPractice(server.service, plan.size)
 
     const phone = await openPhonePage(browser, loginStorage(server.service))
     try {

@@ -22,8 +22,9 @@ export function e2eArgs(): string[] {
 /** Nothing but loopback resolves, so a stray absolute URL in the app fails at once instead of leaving the machine. */
 export const LOOPBACK_ONLY = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost'
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...e2eArgs(), LOOPBACK_ONLY] })
+/** `args`: more flags, such as the trust in the bench's own certificate. */
+export function launchBrowser(args: string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...e2eArgs(), LOOPBACK_ONLY, ...args] })
 }
 
 export interface PhonePage {

@@ -34,6 +34,8 @@ export interface ScreenRow {
   /** JS and CSS this screen adds to the start-up chunks */
   files: string[]
   gzipBytes: number
+  /** its JS with what it loads later by itself (dynamic imports, such as the chart library), beyond the start-up */
+  jsWithLazyGzipBytes: number
   /** the screen is bundled into the start-up chunks rather than loaded on its own */
   inStartup: boolean
 }
@@ -41,7 +43,7 @@ export interface ScreenRow {
 /** Features that must stay out of the home tab, by the modules that make them. */
 export const heavyFeatures: Record<string, RegExp[]> = {
   editor: [/node_modules\/(quill|parchment|quill-delta)\//, /^src\/components\/[^/]*[Ee]ditor[^/]*\//],
-  charts: [/node_modules\/(echarts|zrender)\//, /^src\/echarts\//],
+  charts: [/node_modules\/uplot\//, /^src\/echarts\//],
   markdown: [/node_modules\/(markdown-it|mdurl|linkify-it|uc\.micro)\//],
   poster: [/node_modules\/modern-screenshot\//, /^src\/components\/poster\//],
 }
@@ -77,6 +79,22 @@ function closure(manifest: Manifest, key: string, seen = new Set<string>()): Set
   return files
 }
 
+/**
+ * As `closure`, with the chunks the screen's own files load later by themselves, and theirs.
+ * The start-up's own lazy imports (every screen) are not the screen's.
+ */
+function lazyClosure(manifest: Manifest, key: string, startup: Set<string>): Set<string> {
+  const seen = new Set<string>()
+  const files = new Set<string>()
+  const queue = [key]
+  while (queue.length) {
+    const before = new Set(seen)
+    for (const f of closure(manifest, queue.pop()!, seen)) files.add(f)
+    for (const k of seen) if (!before.has(k) && !startup.has(manifest[k].file)) queue.push(...(manifest[k].dynamicImports ?? []))
+  }
+  return files
+}
+
 export function chunkReport(app: BuildInfo): ChunkReport {
   const manifest = JSON.parse(readFileSync(join(app.outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest
   // the page names every entry (the app's and the small early one) before anything else
@@ -85,6 +103,7 @@ export function chunkReport(app: BuildInfo): ChunkReport {
   const startupFiles = new Set(entryKeys.flatMap((k) => [...closure(manifest, k)]))
 
   const screenFiles = new Map<string, Set<string>>()
+  const screenLazyFiles = new Map<string, Set<string>>()
   const startupScreens: string[] = []
   const startupModules = new Set([...startupFiles].flatMap((f) => app.chunkModules[f] ?? []))
   for (const r of routes) {
@@ -94,8 +113,13 @@ export function chunkReport(app: BuildInfo): ChunkReport {
       continue
     }
     const own = closure(manifest, key)
-    for (const f of startupFiles) own.delete(f)
+    const withLazy = lazyClosure(manifest, key, startupFiles)
+    for (const f of startupFiles) {
+      own.delete(f)
+      withLazy.delete(f)
+    }
     screenFiles.set(r.path, own)
+    screenLazyFiles.set(r.path, withLazy)
   }
 
   const emitted = new Set<string>()
@@ -117,8 +141,8 @@ export function chunkReport(app: BuildInfo): ChunkReport {
   const sumGzip = (files: Iterable<string>, kind?: 'js' | 'css') =>
     [...files].filter((f) => !kind || f.endsWith('.' + kind)).reduce((n, f) => n + (sizes.get(f)?.gzipBytes ?? 0), 0)
   const screens: ScreenRow[] = [
-    ...startupScreens.map((route) => ({ route, files: [], gzipBytes: 0, inStartup: true })),
-    ...[...screenFiles].map(([route, files]) => ({ route, files: [...files], gzipBytes: sumGzip(files), inStartup: false })),
+    ...startupScreens.map((route) => ({ route, files: [], gzipBytes: 0, jsWithLazyGzipBytes: 0, inStartup: true })),
+    ...[...screenFiles].map(([route, files]) => ({ route, files: [...files], gzipBytes: sumGzip(files), jsWithLazyGzipBytes: sumGzip(screenLazyFiles.get(route) ?? [], 'js'), inStartup: false })),
   ]
 
   const homeFiles = new Set([...startupFiles, ...(screenFiles.get('pages/index/index') ?? [])])

@@ -1,14 +1,14 @@
 /**
- * Lighthouse's mobile audit of the home tab (its default config: simulated 4x CPU,
+ * Lighthouse's mobile audit of one screen (its default config: simulated 4x CPU,
  * 150 ms RTT, 1.6 Mbit/s, a phone screen). Storage is seeded first through the same
- * Chromium's DevTools port and kept for the audit (`disableStorageReset`), so the home tab
+ * Chromium's DevTools port and kept for the audit (`disableStorageReset`), so a screen
  * opens for a returning user rather than behind the consent popup.
  */
 import { launch } from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import { chromium } from 'playwright-core'
 import { chromiumPath } from '../e2e/support/chromium.ts'
-import { e2eArgs, LOOPBACK_ONLY } from './browser.ts'
+import { e2eArgs, launchBrowser, LOOPBACK_ONLY, openPhonePage } from './browser.ts'
 
 export interface LighthouseRun {
   performance: number
@@ -22,6 +22,12 @@ export interface LighthouseRun {
   layoutShifts: string[]
   /** audits that lost points, for the findings */
   failing: { id: string; category: string; title: string; score: number | null; displayValue?: string; nodes: string[] }[]
+  /** the element painted last of the large ones */
+  lcpElement: string
+  /** what Lighthouse estimates each fix would save, largest first */
+  savings: { id: string; ms: number; bytes: number }[]
+  /** the scripts that kept the main thread busiest (simulated), largest first */
+  bootup: { script: string; ms: number }[]
 }
 
 async function seedStorage(port: number, origin: string, storage: Record<string, unknown>): Promise<void> {
@@ -57,6 +63,28 @@ function shiftsOf(details: unknown): string[] {
   const items = (details as { items?: { score?: number; node?: { selector?: string; snippet?: string } }[] } | undefined)?.items
   if (!Array.isArray(items)) return []
   return items.slice(0, 4).map((i) => `${(i.score ?? 0).toFixed(3)} ${i.node?.selector ?? ''} ${i.node?.snippet ?? ''}`.slice(0, 200))
+}
+
+/** The LCP element audit nests its node in a table of tables. */
+function lcpNode(details: unknown): string {
+  const items = (details as { items?: { items?: unknown[] }[] } | undefined)?.items
+  const first = Array.isArray(items) ? nodesOf(items[0]) : []
+  return first[0] ?? ''
+}
+
+function savingsOf(audits: Record<string, { details?: unknown; score: number | null }>): LighthouseRun['savings'] {
+  const out: LighthouseRun['savings'] = []
+  for (const [id, audit] of Object.entries(audits)) {
+    const d = audit.details as { type?: string; overallSavingsMs?: number; overallSavingsBytes?: number } | undefined
+    if (d?.type === 'opportunity' && ((d.overallSavingsMs ?? 0) > 0 || (d.overallSavingsBytes ?? 0) > 0)) out.push({ id, ms: d.overallSavingsMs ?? 0, bytes: d.overallSavingsBytes ?? 0 })
+  }
+  return out.sort((a, b) => b.ms - a.ms || b.bytes - a.bytes).slice(0, 4)
+}
+
+function bootupOf(details: unknown): LighthouseRun['bootup'] {
+  const items = (details as { items?: { url?: string; total?: number }[] } | undefined)?.items
+  if (!Array.isArray(items)) return []
+  return items.slice(0, 3).map((i) => ({ script: (i.url ?? '').replace(/^https?:\/\/[^/]+/, ''), ms: i.total ?? 0 }))
 }
 
 export async function lighthouseRun(origin: string, url: string, storage: Record<string, unknown>): Promise<LighthouseRun> {
@@ -97,8 +125,46 @@ export async function lighthouseRun(origin: string, url: string, storage: Record
       speedIndexMs: num('speed-index'),
       failing,
       layoutShifts: shiftsOf(lhr.audits['layout-shifts']?.details),
+      lcpElement: nodesOf(lhr.audits['largest-contentful-paint-element']?.details)[0] ?? lcpNode(lhr.audits['largest-contentful-paint-element']?.details),
+      savings: savingsOf(lhr.audits),
+      bootup: bootupOf(lhr.audits['bootup-time']?.details),
     }
   } finally {
     chrome.kill()
+  }
+}
+
+/**
+ * The largest-contentful-paint element as the bench's own phone page sees it (same screen,
+ * storage and throttling as the cold starts), for when Lighthouse cannot name it: its trace
+ * elements gatherer fails on this Chromium.
+ */
+export async function lcpOf(url: string, storage: Record<string, unknown>): Promise<string> {
+  const browser = await launchBrowser()
+  try {
+    const phone = await openPhonePage(browser, storage)
+    try {
+      await phone.page.goto(url, { waitUntil: 'load' })
+      await phone.page.waitForTimeout(3000)
+      return await phone.page.evaluate(
+        () =>
+          new Promise<string>((resolve) => {
+            new PerformanceObserver((list) => {
+              const entries = list.getEntries() as (PerformanceEntry & { element?: Element | null })[]
+              const last = entries[entries.length - 1]
+              const el = last?.element
+              if (!el) return resolve('')
+              const classes = Array.from({ length: Math.min(2, el.classList.length) }, (_, i) => el.classList[i]).map((c) => `.${c}`).join('')
+              const text = (el.textContent ?? '').trim().slice(0, 40)
+              resolve(`${el.tagName.toLowerCase()}${classes} at ${Math.round(last.startTime)} ms${text ? ` "${text}"` : ''}`)
+            }).observe({ type: 'largest-contentful-paint', buffered: true })
+            setTimeout(() => resolve(''), 1000)
+          }),
+      )
+    } finally {
+      await phone.close()
+    }
+  } finally {
+    await browser.close()
   }
 }

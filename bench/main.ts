@@ -6,12 +6,15 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
-import { answerRun, BIG_SUBJECT_ID, type AnswerRun } from './answer.ts'
+import { TEST_TOKEN } from '../server/state.ts'
+import { THESIS_ANALYSIS_ROUTE } from '../src/common/routes/answer.ts'
+import { STATISTICS_INFO_ROUTE, statisticsInfoUrl } from '../src/common/routes/stats.ts'
+import { answerRun, answerUrl, BIG_SUBJECT_ID, loginStorage, openPractice, type AnswerRun } from './answer.ts'
 import { device, launchBrowser } from './browser.ts'
 import { buildAll, buildProfileApp } from './build.ts'
 import { chunkReport, featuresIn, type ChunkReport } from './chunks.ts'
 import { coldStart, type ColdStartRun } from './coldstart.ts'
-import { lighthouseRun, type LighthouseRun } from './lighthouse.ts'
+import { lcpOf, lighthouseRun, type LighthouseRun } from './lighthouse.ts'
 import { parseOptions, usage, type BenchOptions } from './options.ts'
 import { paths } from './paths.ts'
 import { pool } from './pool.ts'
@@ -19,6 +22,7 @@ import { hotSpots } from './profile.ts'
 import { figure, figureOf, median, quantile, type Figure } from './stats.ts'
 import { figureRow, formatValue, renderTable, withBefore, type Goal, type Row } from './report.ts'
 import { startServer } from './serve.ts'
+import { makeCertificate, trustFlag } from './tls.ts'
 
 // the menu counts once its first entry shows (its reserved place holds no text)
 const HOME_READY = ['.home__subject-name', '.home-menu__cell']
@@ -29,6 +33,11 @@ const SMALL_LIST = 50
 const COMPARE_AT = SMALL_LIST - 2
 const BIG_LIST = 2000
 const KB = 1024
+const STATS_DETAIL_ROUTE = STATISTICS_INFO_ROUTE.slice(1)
+const LH_SCREENS = { home: 'home tab', answer: 'answer screen', stats: 'statistics detail', essay: 'essay scoring' } as const
+const answerHash = answerUrl('').slice(1)
+/** when the home tab's eighth request, the menu, had its answer */
+const menuIn = (r: ColdStartRun) => r.waterfall.find((w) => w.path === '/api/menu/list')?.endMs ?? NaN
 
 const log = (msg: string) => process.stderr.write(`[bench] ${msg}\n`)
 const errorText = (e: unknown) => (e instanceof Error ? e.message.split('\n')[0] : String(e))
@@ -68,45 +77,87 @@ function settled<T>(results: PromiseSettledResult<T>[]): Outcome<T> {
 
 // ---- the phases ----
 
-async function coldStarts(o: BenchOptions, origin: string, homeStorage: Record<string, unknown>, profileOrigin?: string) {
-  const browser = await launchBrowser()
+/** Where the runs reach the double: plain HTTP/1.1 always, HTTP/2 with TLS with `--http2`. */
+interface Origins {
+  h1: string
+  h2?: string
+  /** the flag by which the bench's Chromium trusts the run's certificate */
+  trust?: string
+  profile?: string
+}
+
+async function coldStarts(o: BenchOptions, origins: Origins, homeStorage: Record<string, unknown>) {
+  const browser = await launchBrowser(origins.trust ? [origins.trust] : [])
   const floor: ColdStartRun[] = []
   const home: ColdStartRun[] = []
   const against: ColdStartRun[] = []
+  const floorH2: ColdStartRun[] = []
+  const homeH2: ColdStartRun[] = []
   let homeProfile: unknown
   try {
     // floor and home by turns, so drift on the machine hits both alike
     for (let i = 0; i < o.runs; i++) {
-      log(`cold start ${i + 1}/${o.runs}: floor, home${o.against ? ', home of the other build' : ''}`)
-      floor.push(await coldStart(browser, { url: `${origin}/floor/`, ready: FLOOR_READY, settleMs: 300 }))
-      // the two builds take turns inside each run, so drift hits both alike
-      const order = o.against && i % 2 === 1 ? ['against', 'home'] : ['home', 'against']
-      for (const which of order) {
-        if (which === 'home') home.push(await coldStart(browser, { url: `${origin}/`, ready: HOME_READY, storage: homeStorage }))
-        else if (o.against) against.push(await coldStart(browser, { url: `${origin}/before/`, ready: HOME_READY, storage: homeStorage }))
+      log(`cold start ${i + 1}/${o.runs}: floor, home${o.against ? ', home of the other build' : ''}${origins.h2 ? ', and both over HTTP/2' : ''}`)
+      // the protocols take turns too
+      const protocols = origins.h2 && i % 2 === 1 ? ['h2', 'h1'] : ['h1', 'h2']
+      for (const protocol of protocols) {
+        if (protocol === 'h2') {
+          if (!origins.h2) continue
+          floorH2.push(await coldStart(browser, { url: `${origins.h2}/floor/`, ready: FLOOR_READY, settleMs: 300 }))
+          homeH2.push(await coldStart(browser, { url: `${origins.h2}/`, ready: HOME_READY, storage: homeStorage }))
+          continue
+        }
+        floor.push(await coldStart(browser, { url: `${origins.h1}/floor/`, ready: FLOOR_READY, settleMs: 300 }))
+        // the two builds take turns inside each run, so drift hits both alike
+        const order = o.against && i % 2 === 1 ? ['against', 'home'] : ['home', 'against']
+        for (const which of order) {
+          if (which === 'home') home.push(await coldStart(browser, { url: `${origins.h1}/`, ready: HOME_READY, storage: homeStorage }))
+          else if (o.against) against.push(await coldStart(browser, { url: `${origins.h1}/before/`, ready: HOME_READY, storage: homeStorage }))
+        }
       }
     }
-    if (profileOrigin) {
+    if (origins.profile) {
       log('cold start: one more home start of the unminified build under the CPU profiler')
-      homeProfile = (await coldStart(browser, { url: `${profileOrigin}/`, ready: HOME_READY, storage: homeStorage, profile: true })).profile
+      homeProfile = (await coldStart(browser, { url: `${origins.profile}/`, ready: HOME_READY, storage: homeStorage, profile: true })).profile
     }
-    return { floor, home, against, homeProfile, chromium: browser.version() }
+    return { floor, home, against, floorH2, homeH2, homeProfile, chromium: browser.version() }
   } finally {
     await browser.close()
   }
 }
 
-async function lighthouseRuns(o: BenchOptions, origin: string, storage: Record<string, unknown>): Promise<Outcome<LighthouseRun>> {
-  const results: PromiseSettledResult<LighthouseRun>[] = []
-  for (let i = 0; i < o.runs; i++) {
-    log(`lighthouse ${i + 1}/${o.runs}`)
-    try {
-      results.push({ status: 'fulfilled', value: await lighthouseRun(origin, `${origin}/`, storage) })
-    } catch (reason) {
-      results.push({ status: 'rejected', reason })
+/** A screen Lighthouse audits, opened from its address with the storage it needs. */
+interface AuditedScreen {
+  name: string
+  hash: string
+  storage: Record<string, unknown>
+}
+
+async function lighthouseRuns(o: BenchOptions, origin: string, screens: AuditedScreen[]): Promise<Map<string, Outcome<LighthouseRun>>> {
+  const out = new Map<string, Outcome<LighthouseRun>>()
+  for (const screen of screens) {
+    const results: PromiseSettledResult<LighthouseRun>[] = []
+    for (let i = 0; i < o.runs; i++) {
+      log(`lighthouse, ${screen.name}: ${i + 1}/${o.runs}`)
+      try {
+        results.push({ status: 'fulfilled', value: await lighthouseRun(origin, `${origin}/${screen.hash}`, screen.storage) })
+      } catch (reason) {
+        results.push({ status: 'rejected', reason })
+      }
     }
+    const outcome = settled(results)
+    // Lighthouse names no LCP element on this Chromium; the bench's own page does
+    if (outcome.runs.length && !outcome.runs.some((r) => r.lcpElement)) {
+      try {
+        const element = await lcpOf(`${origin}/${screen.hash}`, screen.storage)
+        for (const r of outcome.runs) r.lcpElement = element && `${element} (bench phone page)`
+      } catch (e) {
+        log(`lighthouse, ${screen.name}: no LCP element (${errorText(e)})`)
+      }
+    }
+    out.set(screen.name, outcome)
   }
-  return settled(results)
+  return out
 }
 
 async function answerRuns(o: BenchOptions, appDir: string, floorDir: string, profileAppDir?: string) {
@@ -234,7 +285,30 @@ function lighthouseFigures(runs: LighthouseRun[]) {
     fcpMs: figureOf(runs, (r) => r.fcpMs),
     speedIndexMs: figureOf(runs, (r) => r.speedIndexMs),
     failing: [...failing.values()],
+    lcpElements: [...new Set(runs.map((r) => r.lcpElement).filter(Boolean))],
+    layoutShifts: [...new Set(runs.flatMap((r) => r.layoutShifts))].slice(0, 3),
+    // the first run's busiest scripts, as a pointer rather than a figure
+    bootup: runs[0]?.bootup ?? [],
+    savings: [...new Set(runs.flatMap((r) => r.savings.map((x) => x.id)))].map((id) => ({
+      id,
+      ms: median(runs.map((r) => r.savings.find((x) => x.id === id)?.ms ?? 0)),
+      bytes: median(runs.map((r) => r.savings.find((x) => x.id === id)?.bytes ?? 0)),
+    })),
   }
+}
+type LighthouseFigures = ReturnType<typeof lighthouseFigures>
+
+/** What keeps a screen under its Lighthouse goals, from the audits that lost points. */
+function holdsBack(lh: LighthouseFigures, category: 'performance' | 'accessibility' | 'cls'): string {
+  if (category === 'cls') return lh.layoutShifts.length ? `moves: ${lh.layoutShifts.join(' ; ')}` : ''
+  const lost = lh.failing.filter((f) => f.category === category).map((f) => `${f.id}${f.displayValue ? ` ${f.displayValue}` : ''}${f.nodes[0] ? ` (${f.nodes[0].slice(0, 90)})` : ''}`)
+  if (category === 'performance') {
+    if (lh.lcpElements[0] && lh.failing.some((f) => f.id === 'largest-contentful-paint')) lost.push(`LCP element: ${lh.lcpElements[0].slice(0, 90)}`)
+    const big = lh.savings.filter((x) => x.ms >= 100).map((x) => `${x.id} saves ~${formatValue(x.ms, 'ms')}`)
+    if (big.length) lost.push(...big)
+    if (lh.failing.some((f) => f.id === 'total-blocking-time') && lh.bootup.length) lost.push(`busiest scripts: ${lh.bootup.map((b) => `${b.script} ${formatValue(b.ms, 'ms')}`).join(', ')}`)
+  }
+  return lost.join('; ')
 }
 
 // ---- goals ----
@@ -252,8 +326,10 @@ function goals(input: {
   features: Record<string, string[]>
   /** fetched by the home tab on its own after it was ready */
   featuresLater: Record<string, string[]>
-  lh: ReturnType<typeof lighthouseFigures> | null
-  lhWhyNot?: string
+  /** per audited screen */
+  lh: { screen: string; figures: LighthouseFigures | null; whyNot?: string }[]
+  h2Ratio: Figure | null
+  statsDetailJs: number | undefined
   big: AnswerFigures | null
   answerWhyNot?: string
   domGrowth: Figure | null
@@ -290,13 +366,30 @@ function goals(input: {
       ...later.map(([f, hits]) => `${f} code is fetched by the home tab after it is ready, unasked: ${files(hits)}`),
     ].join('; '),
   })
-  if (input.lh) {
-    out.push({ goal: 'Lighthouse performance', target: '≥ 95', value: formatValue(input.lh.performance.median, 'score'), met: Number.isFinite(input.lh.performance.median) ? input.lh.performance.median >= 95 : null })
-    out.push({ goal: 'Lighthouse accessibility', target: '≥ 95', value: formatValue(input.lh.accessibility.median, 'score'), met: Number.isFinite(input.lh.accessibility.median) ? input.lh.accessibility.median >= 95 : null })
-  } else {
-    out.push(notMeasured('Lighthouse performance', '≥ 95', input.lhWhyNot ?? 'skipped'))
-    out.push(notMeasured('Lighthouse accessibility', '≥ 95', input.lhWhyNot ?? 'skipped'))
+  for (const { screen, figures: f, whyNot } of input.lh) {
+    const score = (name: string, v: Figure | undefined, category: 'performance' | 'accessibility'): Goal => {
+      const goal = `Lighthouse ${name}, ${screen}`
+      if (!f || !v) return notMeasured(goal, '≥ 95', whyNot ?? 'skipped')
+      const met = Number.isFinite(v.median) ? v.median >= 95 : null
+      return { goal, target: '≥ 95', value: formatValue(v.median, 'score'), met, note: met === false ? holdsBack(f, category) : undefined }
+    }
+    out.push(score('performance', f?.performance, 'performance'), score('accessibility', f?.accessibility, 'accessibility'))
+    if (!f) out.push(notMeasured(`Lighthouse layout shift, ${screen}`, '< 0.05', whyNot ?? 'skipped'))
+    else {
+      const met = Number.isFinite(f.cls.median) ? f.cls.median < 0.05 : null
+      out.push({ goal: `Lighthouse layout shift, ${screen}`, target: '< 0.05', value: formatValue(f.cls.median, 'cls'), met, note: met === false ? holdsBack(f, 'cls') : undefined })
+    }
   }
+  out.push(
+    input.h2Ratio
+      ? { goal: 'home tab ready vs the floor over HTTP/2', target: '≤ 1.50x', value: formatValue(input.h2Ratio.median, 'ratio'), met: within(input.h2Ratio.median, 1.5), note: 'both over HTTP/2 with TLS' }
+      : notMeasured('home tab ready vs the floor over HTTP/2', '≤ 1.50x', 'run with --http2'),
+  )
+  out.push(
+    input.statsDetailJs !== undefined
+      ? { goal: 'JS of the statistics detail beyond the start-up', target: '≤ 40 KB gzip', value: formatValue(input.statsDetailJs, 'bytes'), met: within(input.statsDetailJs, 40 * KB), note: 'its own chunks and what it loads by itself (the chart library), as built' }
+      : notMeasured('JS of the statistics detail beyond the start-up', '≤ 40 KB gzip', 'the screen is not in the build'),
+  )
   if (input.big) {
     const b = input.big
     out.push({
@@ -396,21 +489,29 @@ async function main(): Promise<void> {
 
   const against = o.against ? resolve(o.against) : undefined
   if (against && !existsSync(join(against, 'index.html'))) throw new Error(`--against: no built app in ${o.against}`)
-  const server = await startServer(builds.app.outDir, builds.floor.outDir, against)
+  const certificate = o.http2 ? makeCertificate() : undefined
+  const server = await startServer(builds.app.outDir, builds.floor.outDir, against, certificate)
   const profileServer = profileApp ? await startServer(profileApp.outDir, builds.floor.outDir) : undefined
   let cold: Awaited<ReturnType<typeof coldStarts>>
-  let lh: Outcome<LighthouseRun> | null = null
+  let lh = new Map<string, Outcome<LighthouseRun>>()
   let lhWhyNot: string | undefined
   const homeStorage = (() => {
     const subject = server.service.state.knowledgeTree.flatMap((g) => g.children).find((c) => c.id === HOME_SUBJECT_ID)
     if (!subject) throw new Error(`the double has no subject ${HOME_SUBJECT_ID}`)
     return { qm_app_privacy_consent_v1: '1', lifeData: { knowledge: { id: subject.id, name: subject.name, type: subject.type, parentId: subject.parentId } } }
   })()
+  const loggedIn = { ...homeStorage, token: TEST_TOKEN }
   try {
-    cold = await coldStarts(o, server.origin, homeStorage, profileServer?.origin)
+    cold = await coldStarts(o, { h1: server.origin, h2: server.h2Origin, trust: certificate && trustFlag(certificate), profile: profileServer?.origin }, homeStorage)
     if (o.lighthouse) {
-      lh = await lighthouseRuns(o, server.origin, homeStorage)
-      if (!lh.runs.length) lhWhyNot = lh.errors[0] ?? 'no run finished'
+      // the answer screen resumes a session of the long list
+      openPractice(server.service, BIG_LIST)
+      lh = await lighthouseRuns(o, server.origin, [
+        { name: LH_SCREENS.home, hash: '', storage: homeStorage },
+        { name: LH_SCREENS.answer, hash: answerHash, storage: loginStorage(server.service) },
+        { name: LH_SCREENS.stats, hash: `#${statisticsInfoUrl({ practiceType: -1, practiceTypeDesc: '统计' })}`, storage: loggedIn },
+        { name: LH_SCREENS.essay, hash: `#${THESIS_ANALYSIS_ROUTE}`, storage: loggedIn },
+      ])
     } else lhWhyNot = 'skipped (--skip-lighthouse)'
   } finally {
     await server.close()
@@ -441,7 +542,16 @@ async function main(): Promise<void> {
   const featuresFetchedLater = featuresIn(builds.app, [...new Set(cold.home.flatMap((r) => r.laterFiles))])
   const features: Record<string, string[]> = {}
   for (const k of Object.keys(chunks.home.features)) features[k] = [...new Set([...chunks.home.features[k], ...(featuresFetched[k] ?? [])])]
-  const lhFigures = lh && lh.runs.length ? lighthouseFigures(lh.runs) : null
+  const lhScreens = Object.values(LH_SCREENS).map((screen) => {
+    const outcome = lh.get(screen)
+    const figures = outcome && outcome.runs.length ? lighthouseFigures(outcome.runs) : null
+    return { screen, outcome, figures, whyNot: figures ? undefined : (lhWhyNot ?? outcome?.errors[0] ?? 'no run finished') }
+  })
+  const floorH2 = cold.floorH2.length ? coldFigures(cold.floorH2) : null
+  const homeH2 = cold.homeH2.length ? coldFigures(cold.homeH2) : null
+  const ratioH2 = floorH2 && homeH2 ? figure(cold.homeH2.map((h, i) => h.readyMs / cold.floorH2[i].fcpMs)) : null
+  if (ratioH2 && floorH2 && homeH2) ratioH2.median = homeH2.readyMs.median / floorH2.firstPaintMs.median
+  const statsDetail = chunks.screens.find((c) => c.route === STATS_DETAIL_ROUTE)
   const usable = answers && !answerWhyNot ? answers : null
   const big = usable ? answerFigures(usable.big.runs) : null
   const small = usable ? answerFigures(usable.small.runs) : null
@@ -461,8 +571,9 @@ async function main(): Promise<void> {
     heapPerListByte: heapPerByte,
     features,
     featuresLater: featuresFetchedLater,
-    lh: lhFigures,
-    lhWhyNot,
+    lh: lhScreens,
+    h2Ratio: ratioH2,
+    statsDetailJs: statsDetail?.jsWithLazyGzipBytes,
     big,
     answerWhyNot,
     domGrowth,
@@ -508,17 +619,35 @@ async function main(): Promise<void> {
     }
     for (const r of rows) if (r.section === 'home' && r.name in paired) r.before = paired[r.name]
   }
-  if (lhFigures) {
+  if (floorH2 && homeH2 && ratioH2) {
+    // the same figures over HTTP/2, with HTTP/1.1's beside them
+    const h1 = (v: number, unit: Parameters<typeof formatValue>[1]) => `HTTP/1.1: ${formatValue(v, unit)}`
     rows.push(
-      figureRow('lighthouse', 'performance', lhFigures.performance, 'score', 'goal ≥ 95'),
-      figureRow('lighthouse', 'accessibility', lhFigures.accessibility, 'score', 'goal ≥ 95'),
-      figureRow('lighthouse', 'LCP', lhFigures.lcpMs, 'ms'),
-      figureRow('lighthouse', 'TBT', lhFigures.tbtMs, 'ms'),
-      figureRow('lighthouse', 'CLS', lhFigures.cls, 'cls'),
-      figureRow('lighthouse', 'FCP', lhFigures.fcpMs, 'ms'),
+      figureRow('HTTP/2', 'floor first paint', floorH2.firstPaintMs, 'ms', h1(floor.firstPaintMs.median, 'ms')),
+      figureRow('HTTP/2', 'home: subject name + menu on screen', homeH2.readyMs, 'ms', h1(home.readyMs.median, 'ms')),
+      figureRow('HTTP/2', 'home ready ÷ floor first paint', ratioH2, 'ratio', `goal ≤ 1.50x; ${h1(ratio.median, 'ratio')}`),
+      figureRow('HTTP/2', 'home first paint', homeH2.firstPaintMs, 'ms', h1(home.firstPaintMs.median, 'ms')),
+      figureRow('HTTP/2', 'home: menu answer (getMenu) in', figureOf(cold.homeH2, menuIn), 'ms', h1(median(cold.home.map(menuIn)), 'ms')),
+      figureRow('HTTP/2', 'home JS before interactive (gzip)', homeH2.jsGzipBytes, 'bytes', h1(home.jsGzipBytes.median, 'bytes')),
+      figureRow('HTTP/2', 'home layout shift (own observer)', homeH2.layoutShift, 'cls', h1(home.layoutShift.median, 'cls')),
     )
-    for (const f of lhFigures.failing) rows.push({ section: 'lighthouse', name: `  loses points: ${f.id}`, value: f.displayValue ?? '', spread: `${f.runs}/${lh!.runs.length} runs`, note: f.nodes.slice(0, 2).join(' ; ') })
-  } else rows.push({ section: 'lighthouse', name: 'not measured', value: '', spread: '', note: lhWhyNot ?? '' })
+  }
+  for (const { screen, figures: f, outcome, whyNot } of lhScreens) {
+    const section = `lighthouse ${screen}`
+    if (!f || !outcome) {
+      rows.push({ section, name: 'not measured', value: '', spread: '', note: whyNot ?? '' })
+      continue
+    }
+    rows.push(
+      figureRow(section, 'performance', f.performance, 'score', 'goal ≥ 95'),
+      figureRow(section, 'accessibility', f.accessibility, 'score', 'goal ≥ 95'),
+      figureRow(section, 'LCP', f.lcpMs, 'ms', f.lcpElements[0]?.slice(0, 120) ?? ''),
+      figureRow(section, 'TBT', f.tbtMs, 'ms'),
+      figureRow(section, 'CLS', f.cls, 'cls', 'goal < 0.05'),
+      figureRow(section, 'FCP', f.fcpMs, 'ms'),
+    )
+    for (const x of f.failing) rows.push({ section, name: `  loses points: ${x.id}`, value: x.displayValue ?? '', spread: `${x.runs}/${outcome.runs.length} runs`, note: x.nodes.slice(0, 2).join(' ; ') })
+  }
   if (big && small) {
     rows.push(...answerRows(`answer ${SMALL_LIST}`, small), ...answerRows(`answer ${BIG_LIST}`, big))
     rows.push(
@@ -557,7 +686,8 @@ async function main(): Promise<void> {
       runs: cold.home.map(({ waterfall: _w, profile: _p, ...r }) => r),
       waterfallOfFirstRun: cold.home[0]?.waterfall ?? [],
     },
-    lighthouse: lhFigures ? { ...lhFigures, runs: lh!.runs, errors: lh!.errors } : { notMeasured: lhWhyNot },
+    lighthouse: Object.fromEntries(lhScreens.map(({ screen, figures, outcome, whyNot }) => [screen, figures ? { ...figures, runs: outcome!.runs, errors: outcome!.errors } : { notMeasured: whyNot }])),
+    http2: homeH2 ? { floor: floorH2, home: homeH2, ratioToFloor: ratioH2, runs: cold.homeH2.map(({ waterfall: _w, profile: _p, ...r }) => r), waterfallOfFirstRun: cold.homeH2[0]?.waterfall ?? [] } : undefined,
     answer: usable
       ? {
           subjectId: BIG_SUBJECT_ID,

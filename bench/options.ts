@@ -12,6 +12,8 @@ export interface BenchOptions {
   parallel: number
   /** pause after the next question has settled, before the next tap (a reader's glance) */
   thinkMs: number
+  /** the floor and the home tab also over HTTP/2 with TLS, by turns with HTTP/1.1 */
+  http2: boolean
   /** CPU profiles of one home start and one answering run, written beside the results */
   profile: boolean
   /** write the results here instead of bench/results/latest.json */
@@ -30,6 +32,7 @@ export const defaultOptions: BenchOptions = {
   answerCount: 200,
   parallel: 3,
   thinkMs: 0,
+  http2: false,
   profile: false,
 }
 
@@ -41,6 +44,8 @@ export const usage = `usage: npm run bench -- [options]
   --answers N         taps per answering run on the 2,000-question list (default 200)
   --parallel N        answering runs side by side, one browser each (default 3; 1 for the quietest figures)
   --think-ms N        pause before each tap once the question has settled (default 0)
+  --http2             also start the floor and the home tab over HTTP/2 with TLS (a certificate made
+                      for the run, trusted by the bench's Chromium only), by turns with HTTP/1.1
   --profile           also write CPU profiles (bench/results/*.cpuprofile) and print their hottest functions
   --out FILE          where to write the JSON (default bench/results/latest.json)
   --baseline FILE     an earlier results JSON: its figures fill a "before" column
@@ -81,6 +86,9 @@ export function parseOptions(argv: readonly string[]): BenchOptions | 'help' {
         break
       case '--think-ms':
         o.thinkMs = whole('--think-ms', value(), 0)
+        break
+      case '--http2':
+        o.http2 = true
         break
       case '--profile':
         o.profile = true

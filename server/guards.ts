@@ -48,6 +48,12 @@ export function isApprovedMember(ctx: ServiceContext, userId: number, groupId: s
   return ctx.state.groupMembers.some((m) => String(m.groupId) === groupId && m.userId === userId && m.checkState === 1)
 }
 
+/** A group bank's content (bank key "g" + group id) is for that group's approved members; a subject's for every user. */
+export function mayReadBank(ctx: ServiceContext, userId: number, bankKey: string): boolean {
+  const group = /^g(\d+)$/.exec(bankKey)
+  return !group || isApprovedMember(ctx, userId, group[1])
+}
+
 /** Runs a route's guards; returns the refusal to send, or null when the call may go on. */
 export function checkGuards(request: FastifyRequest, uri: string, ctx: ServiceContext): Readonly<Envelope> | null {
   const config = request.routeOptions.config ?? {}

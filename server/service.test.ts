@@ -3,9 +3,11 @@ import { createDecipheriv } from 'node:crypto'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import type { InjectOptions } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createContext, defineSlice } from './context'
 import { guard } from './guards'
+import { WECHAT_TEST_CODE } from './routes/records'
 import { loadSettings } from './settings'
 import { useService } from './testing/harness'
 import { createService } from './service'
@@ -151,6 +153,25 @@ describe('replayed and stale calls', () => {
 })
 
 describe('sessions', () => {
+  // each of these logs in a user no one proved to be
+  const testLogins: Array<[string, InjectOptions]> = [
+    ['the hand-over page', { method: 'GET', url: '/api/__double/applogin?userId=1001&route=pages/login/login' }],
+    ['the test WeChat code', signedCall('GET', `/user_info/open_id/login?code=${WECHAT_TEST_CODE}`, undefined, { secrets: SECRETS })],
+  ]
+
+  it.each(testLogins)('serves %s only under the test settings', async (_name, login) => {
+    const plain = await createService(SECRETS)
+    try {
+      const res = await plain.app.inject(login)
+      expect(res.statusCode === 302 || res.json().code === 200).toBe(false)
+      expect(plain.state.sessions.size).toBe(0)
+    } finally {
+      await plain.close()
+    }
+    const res = await inject(login)
+    expect(res.statusCode === 302 || res.json().code === 200).toBe(true)
+  })
+
   it('accepts the fixed test token only under the test settings', async () => {
     const plain = await createService(SECRETS)
     try {

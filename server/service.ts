@@ -14,7 +14,7 @@ import { checkGuards, sendEnvelope } from './guards'
 import { apiPath } from './signature'
 import { loadSettings, type ServiceSettings } from './settings'
 import { createState, type ServiceState, type SmsMessage } from './state'
-import { MAX_UPLOAD_BYTES } from './routes/file'
+import { FILE_TOO_LARGE, MAX_UPLOAD_BYTES } from './routes/file'
 import { staticCacheHeaders } from './static'
 import { useServiceTimeZone } from './timezone'
 
@@ -98,7 +98,7 @@ async function applyFault(rule: FaultRule, request: FastifyRequest, reply: Fasti
 }
 
 function errorMessage(error: { code?: string; statusCode?: number }): string {
-  if (error.code === 'FST_REQ_FILE_TOO_LARGE') return `文件过大，请选择不超过${MAX_UPLOAD_BYTES / 1024 / 1024}MB的文件`
+  if (error.code === 'FST_REQ_FILE_TOO_LARGE') return FILE_TOO_LARGE.msg
   if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) return '请求参数格式错误'
   return '服务繁忙，请稍后重试'
 }

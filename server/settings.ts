@@ -13,7 +13,7 @@ export interface ServiceSettings {
   signatureWindowMs: number
   /** How long a login token stays valid. */
   sessionTtlMs: number
-  /** Seeds the fixtures' fixed session tokens, which only test runs may accept. */
+  /** Test runs only: seeds the fixtures' fixed session tokens and serves the double's test logins (the hand-over page, the test WeChat code). */
   testSessions: boolean
 }
 
@@ -40,3 +40,29 @@ export function loadSettings(overrides: Partial<ServiceSettings> = {}): ServiceS
     testSessions: overrides.testSessions ?? false,
   }
 }
+
+/**
+ * What one import may hold. A question document is a few MB of XML at most, so anything
+ * past these is refused before it is parsed: a small archive can inflate to gigabytes, and
+ * a parse of millions of paragraphs or strings holds up every other call.
+ */
+export const IMPORT_LIMITS = Object.freeze({
+  /** Bytes of one uploaded document. */
+  fileBytes: 10 * 1024 * 1024,
+  /** Entries in the document's archive directory. */
+  entries: 1000,
+  /** Bytes of one XML part once inflated. */
+  partBytes: 4 * 1024 * 1024,
+  /** Bytes of all the archive's entries once inflated (pictures included). */
+  totalBytes: 32 * 1024 * 1024,
+  /** Paragraphs of a .docx. */
+  paragraphs: 20_000,
+  /** Rows, cells and shared strings of an .xlsx. */
+  rows: 2_001,
+  cells: 30_000,
+  strings: 30_000,
+  /** Characters of pasted text one preview parses. */
+  textChars: 200_000,
+  /** Questions one batch saves. */
+  batchQuestions: 2_000,
+})

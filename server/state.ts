@@ -64,8 +64,6 @@ export interface StudyGroup {
   username: string
   telephone: string
   createTime: string
-  /** Today's figures. */
-  overview: { totalUser: number; practiceNum: number; avgPercent: number }
 }
 
 export interface StoredFile {

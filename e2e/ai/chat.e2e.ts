@@ -26,10 +26,11 @@ test('the question card opens the chat, whose prepared question is answered line
   await expect(answered.locator('strong').first()).toHaveText('解题思路')
   expect(recorded(service, '/app/ai/ask')).toEqual([{ questionId: String(q.id), userContent: '帮我解释一下这道题' }])
 
+  // a finished turn shows its reasoning at once, under its label, with no fold to open
   const think = answered.getByTestId('ai-think')
-  await expect(think).toBeHidden()
-  await answered.getByRole('button', { name: /深度思考/ }).click()
   await expect(think).toContainText('用户的问题是')
+  await expect(answered.getByText('深度思考', { exact: true })).toBeVisible()
+  await expect(answered.getByRole('button', { name: /深度思考/ })).toHaveCount(0)
   await expect(answered).not.toContainText('<think>')
 
   aiOptions(service.ctx).answers.push('slow')
@@ -102,8 +103,27 @@ test('the chat shows the question’s earlier turns in time order and takes a ha
   await expect(turns(page).nth(0)).toContainText('第一问')
   await expect(turns(page).nth(1)).toContainText('第二问')
   // the second stored turn keeps its reasoning inside its answer; it is split out all the same
-  await turns(page).nth(1).getByRole('button', { name: /深度思考/ }).click()
   await expect(turns(page).nth(1).getByTestId('ai-think')).toContainText('用户的问题是')
   await expect(turns(page).nth(1)).not.toContainText('<think>')
   await expect(page.getByRole('button', { name: '帮我解释一下这道题' })).toHaveCount(0)
+})
+
+test('the reasoning stays in a panel of bounded height, and the panel being read is left as it was when the reply ends', async ({ page, service }) => {
+  const reasoning = Array.from({ length: 40 }, (_, i) => `第${i + 1}步：逐项排除干扰选项。`).join('\n')
+  aiOptions(service.ctx).tickMs = 150
+  aiOptions(service.ctx).answers.push({ reasoning })
+  await openChat(page, someQuestion(service), '讲讲推理过程')
+  const panel = pendingTurn(page).getByTestId('ai-think')
+  // still arriving, the reasoning already overflows its panel, which scrolls by itself
+  await expect.poll(() => panel.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeGreaterThan(80)
+  const reading = await panel.elementHandle()
+  await panel.evaluate((el) => (el.scrollTop = 60))
+
+  await expect(pendingTurn(page)).toHaveCount(0)
+  const think = turns(page).last().getByTestId('ai-think')
+  await expect(think).toContainText('第40步')
+  expect(await reading!.evaluate((el) => [el.isConnected, el.scrollTop])).toEqual([true, 60])
+  const { height } = (await think.boundingBox())!
+  expect(height).toBeLessThan(page.viewportSize()!.height / 3)
+  expect(await think.evaluate((el) => getComputedStyle(el).overflowY)).toBe('auto')
 })

@@ -59,7 +59,8 @@ test('notes are added, edited and deleted, and the badge follows', async ({ page
   await popup.getByRole('button', { name: '删除' }).click()
   await page.getByRole('dialog').filter({ hasText: '是否删除笔记' }).getByRole('button', { name: '删除' }).click()
   await expect(popup.getByText('你还没有添加笔记呢~')).toBeVisible()
-  await expect(badge).toBeHidden()
+  // the last note gone, the count reads 0 rather than vanishing
+  await expect(badge).toHaveText('0')
 })
 
 test('an error report is sent once, thanked, and the screen moves on', async ({ page, service }) => {

@@ -53,6 +53,38 @@ test.describe('answering on the answer screen', () => {
     expect((recorded(service, '/question/practice')[0].chooseItemId as number[]).map(String).sort()).toEqual(q.chooseItem.map(String).sort())
   })
 
+  test('a choice without "multi" and three right options is a multiple choice that can be answered right', async ({ page, service }) => {
+    const q = bankState(service.ctx).questions.get(1200027)!
+    expect(q.multi).toBeUndefined()
+    const subject = { ...loggedIn, lifeData: { knowledge: { id: 12, name: '软件架构设计师', type: 3, parentId: 1 } } }
+    await openAnswer(page, `type=1&id=${q.secondChapterId}&reset=1&name=${encodeURIComponent('密码技术')}`, subject)
+    await nextUntil(page, service, (x) => x.id === q.id)
+    await expect(card(page).locator('.quest-info__type')).toHaveText('多选题')
+    // each right option is a pick, not an answer
+    for (const id of q.chooseItem) await option(page, id).click()
+    for (const id of q.chooseItem) await expect(option(page, id)).toHaveClass(/aWtrue/)
+    await expect(card(page).locator('.aWFalse')).toHaveCount(0)
+    // chapter practice records within its session
+    const records = () => recorded(service, '/user_exam_info/exam/submit')
+    expect(records()).toHaveLength(0)
+
+    await card(page).getByText('提交答案', { exact: true }).click()
+    await expect.poll(() => records().length).toBe(1)
+    expect(records()[0]).toMatchObject({ questionId: q.id, answerCorrect: true })
+    expect(bankState(service.ctx).users.get(1001)!.latest.get(q.id)?.correct).toBe(true)
+  })
+
+  test('the single-question page answers a choice without "multi" by its right options', async ({ page, service }) => {
+    const q = bankState(service.ctx).questions.get(1200027)!
+    await openApp(page, `#/answer/pages/questionInfo/questionInfo?id=${q.id}`, loggedIn)
+    await expect(card(page).locator('.quest-info__type')).toHaveText('多选题')
+    for (const id of q.chooseItem) await option(page, id).click()
+    await card(page).getByText('提交答案', { exact: true }).click()
+    for (const id of q.chooseItem) await expect(option(page, id)).toHaveClass(/aWtrue/)
+    await expect(card(page).locator('.aWFalse')).toHaveCount(0)
+    await expect(card(page).locator('.quest-info__answer')).toContainText('正确答案：A,B,C')
+  })
+
   test('the last answer opens the answer sheet, and a tapped cell jumps there', async ({ page }) => {
     await openAnswer(page, SMART)
     const total = Number((await progress(page).textContent())!.split('/')[1])

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { bankState } from '../../server/bank/store.ts'
 import type { Service } from '../../server/service.ts'
-import { expect, test, topRoute } from '../support/fixtures'
+import { expect, stackRoutes, test, topRoute } from '../support/fixtures'
 import { SMART, card, inGroup, openAnswer } from './helpers'
 
 // A group bank's questions are written by its members; each double holds its own copy of them.
@@ -60,6 +60,75 @@ test.describe('service HTML on the question card', () => {
     expect(await topRoute(page)).toBe('answer/pages/answer/answer')
     await expect(card(page)).toBeVisible()
   })
+})
+
+test('on no recitation page does a floating button cover "反馈/纠错"', async ({ page }) => {
+  test.setTimeout(60_000)
+  await openAnswer(page, SMART)
+  await page.getByRole('tab', { name: '背题模式' }).click()
+  const floating = [page.locator('.quest-info-float-img'), page.getByTestId('add-group-logo')]
+  for (const f of floating) await expect(f).toBeVisible()
+  const boxes = await Promise.all(floating.map(async (f) => (await f.boundingBox())!))
+  const total = Number((await page.getByTestId('answer-progress').textContent())!.split('/')[1])
+  for (let i = 1; i <= total; i++) {
+    await expect(page.getByTestId('answer-progress')).toHaveText(`${i}/${total}`)
+    const b = (await card(page).getByText('反馈/纠错', { exact: true }).boundingBox())!
+    for (const [k, f] of boxes.entries()) {
+      const overlaps = b.x < f.x + f.width && f.x < b.x + b.width && b.y < f.y + f.height && f.y < b.y + b.height
+      expect(overlaps, `page ${i}, floating button ${k}`).toBe(false)
+    }
+    if (i === total) break
+    await page.getByTestId('answer-action').click()
+    // "下一题" takes one tap per half second
+    await page.waitForTimeout(500)
+  }
+})
+
+test.describe('a sideways swipe that starts on a block scrolling sideways', () => {
+  const words = Array.from({ length: 8 }, (_, i) => `configuration_parameter_${i}`)
+  const blocks = [
+    ['a wide table', `<table><tr>${Array.from({ length: 30 }, (_, i) => `<td>列${i}</td>`).join('')}</tr></table>`, 'table'],
+    ['a code block', `<pre>${words.join(' ')}</pre>`, 'pre'],
+  ]
+  for (const [name, html, tag] of blocks) {
+    test(`on ${name} scrolls it first, then turns the question, and never leaves the screen`, async ({ page, service }) => {
+      stemEverywhere(service, `<p>阅读下列内容后作答</p>${html}`)
+      await openAnswer(page, GROUP_PRACTICE, inGroup)
+      const progress = page.getByTestId('answer-progress')
+      const block = () => card(page).locator(`.quest-info__stem ${tag}`)
+      const touch = await page.context().newCDPSession(page)
+      // a finger, as the browser gets it: touch-action applies, unlike a mouse drag
+      // every question has this stem, so its block lies at the same height on each
+      const box = (await block().boundingBox())!
+      const y = box.y + box.height / 2
+      const drag = async (from: number, to: number) => {
+        await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] })
+        for (let k = 1; k <= 8; k++) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * k) / 8, y }] })
+        await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+      }
+      const scrollLeft = () => block().evaluate((el) => el.scrollLeft)
+      await expect(progress).toHaveText(/^1\//)
+      expect(await block().evaluate((el) => el.scrollWidth > el.clientWidth + 100)).toBe(true)
+
+      await drag(300, 100)
+      await expect.poll(scrollLeft).toBeGreaterThan(100)
+      await expect(progress).toHaveText(/^1\//)
+      // at its end the same swipe turns the question
+      await block().evaluate((el) => (el.scrollLeft = el.scrollWidth))
+      await drag(300, 100)
+      await expect(progress).toHaveText(/^2\//)
+      await drag(100, 300)
+      await expect(progress).toHaveText(/^1\//)
+      // the first question: right swipes have nowhere to go, the browser's history least of all
+      await block().evaluate((el) => (el.scrollLeft = 0))
+      await drag(60, 340)
+      await drag(60, 340)
+      await page.waitForTimeout(500)
+      await expect(progress).toHaveText(/^1\//)
+      expect(await stackRoutes(page)).toEqual(['answer/pages/answer/answer'])
+      expect(new URL(page.url()).hash).toMatch(/^#\/answer\/pages\/answer\/answer\?/)
+    })
+  }
 })
 
 test('dragging across a card to the next one selects no text', async ({ page }) => {

@@ -48,8 +48,9 @@ export async function nextUntil(page: Page, service: Service, wanted: (q: BankQu
   throw new Error('no such question in the list')
 }
 
-export const isSingle = (q: BankQuestion) => (q.questionType === 1 || q.questionType === 4) && !q.multi
-export const isMulti = (q: BankQuestion) => q.questionType === 1 && q.multi === 1
+// a choice without `multi` is answered as a multiple choice when more than one option is right
+export const isMulti = (q: BankQuestion) => q.questionType === 1 && (q.multi === 1 || (q.multi === undefined && q.chooseItem.length > 1))
+export const isSingle = (q: BankQuestion) => (q.questionType === 1 || q.questionType === 4) && !isMulti(q)
 export const wrongOption = (q: BankQuestion) => q.itemList.find((o) => !q.chooseItem.includes(o.id))!
 
 export const recorded = (service: Service, path: string) =>

@@ -1,6 +1,6 @@
 import { DAY_QUESTION_ROUTE, HISTORICAL_TEST_ROUTE } from '../../src/common/routes/index.ts'
 import { expect, openApp, test, topRoute } from '../support/fixtures'
-import { card, loggedIn, option, progress, sessions, sheet, shown } from './helpers'
+import { card, isMulti, loggedIn, option, progress, sessions, sheet, shown } from './helpers'
 
 test('the daily question: check in, the day’s report with its poster, again afresh, and the day marked done', async ({ page, service }) => {
   test.setTimeout(60_000)
@@ -19,11 +19,10 @@ test('the daily question: check in, the day’s report with its poster, again af
   for (let i = 0; i < total; i++) {
     await expect(progress(page)).toHaveText(`${i + 1}/${total}`)
     const q = await shown(page, service)
-    if (q.questionType === 1 && q.multi === 1) {
+    if (isMulti(q)) {
       for (const id of q.chooseItem) await option(page, id).click()
       await card(page).getByText('提交答案').click()
     } else {
-      // a choice without its multi flag is answered by one tap, as the app takes it
       await option(page, q.chooseItem[0]).click()
     }
     if (i < total - 1) await expect(progress(page)).toHaveText(`${i + 2}/${total}`)

@@ -3,11 +3,11 @@ import { bankState, type Session } from '../../server/bank/store.ts'
 import type { Service } from '../../server/service.ts'
 import { TEST_USER_ID } from '../../server/state.ts'
 
-import { card, loggedIn, option, optionOf, progress, sheet, shown } from '../answer/helpers'
+import { card, isMulti, isSingle, loggedIn, option, optionOf, progress, sheet, shown } from '../answer/helpers'
 import { expect, topRoute } from '../support/fixtures'
 import { topScreen } from '../support/themes'
 
-export { card, loggedIn, option, optionOf, progress, sheet, shown }
+export { card, isMulti, isSingle, loggedIn, option, optionOf, progress, sheet, shown }
 
 /** The test user's sessions of one scope, newest first. */
 export function sessions(service: Service, scope: string): Session[] {

@@ -1,6 +1,6 @@
 import { mockTestUrl } from '../../src/common/routes/index.ts'
 import { closeOverlay, expect, openApp, test, topRoute } from '../support/fixtures'
-import { card, loggedIn, option, optionOf, progress, sessions, sheet, shown, swipe } from './helpers'
+import { card, isSingle, loggedIn, option, optionOf, progress, sessions, sheet, shown, swipe } from './helpers'
 
 const MOCK = '#' + mockTestUrl({ type: 1, practiceType: 10, name: '模拟考试', reset: 0 })
 
@@ -78,4 +78,23 @@ test('a failed list leaves a working back arrow, and a page alone on the stack g
   await expect(page.getByTestId('question-loading')).toContainText('题目加载失败')
   await page.getByTestId('answer-back').click()
   await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+})
+
+test('a refused answer says "提交失败", stays unanswered on the sheet, and goes again before the report', async ({ page, service }) => {
+  await openApp(page, MOCK, loggedIn)
+  await expect(card(page)).toBeVisible()
+  const [session] = sessions(service, 'imitate:1')
+  const q1 = await shown(page, service)
+  expect(isSingle(q1)).toBe(true)
+  service.faults.add({ path: '/user_exam_info/exam/submit', status: 500 })
+  await option(page, q1.chooseItem[0]).click()
+  await expect(page.getByText('提交失败')).toBeVisible()
+  expect(session.answers.has(q1.id)).toBe(false)
+
+  await page.getByTestId('open-sheet').click()
+  await expect(sheet(page).locator('[data-index="0"]')).toHaveClass(/unanswered-r/)
+  await sheet(page).getByRole('button', { name: '生成答题报告' }).click()
+  await expect.poll(() => topRoute(page)).toBe('answer/pages/reportCon/reportCon')
+  expect(session.answers.get(q1.id)?.correct).toBe(true)
+  await expect(page.getByTestId('report-right')).toHaveText('1')
 })

@@ -7,7 +7,7 @@ import { themedScreens, topScreen } from '../support/themes'
 import { loggedIn, sheet, toReport } from './helpers'
 
 const MOCK = mockTestUrl({ type: 1, practiceType: 10, name: '模拟考试', reset: 0 })
-const CHAT_KEY = 'AskAiChat_themes_e2e'
+const CHAT_KEY = `AskAiChat_${Date.now()}_themes`
 
 /** A finished scoring task of the test user, for its result screen. */
 function finishedTask(service: Service): string {

@@ -148,3 +148,17 @@ test('a leader publishes a paper, a member is told and opens it, and the leader 
   expect(groupPapers(service.ctx).get(bankId)).toMatchObject({ name: '第二周测验（修订）', questionIds: [b, c] })
   expect(await stackRoutes(page)).toContain('group/examCenter/examCenter')
 })
+
+test.describe('an exam center without papers', () => {
+  for (const [who, session, shows, hides] of [
+    ['the leader', leaderSession, '发起考试', '暂无试卷~'],
+    ['a member', memberSession, '暂无试卷~', '发起考试'],
+  ] as const) {
+    test(`offers ${who} ${shows} alone`, async ({ page, service }) => {
+      groupPapers(service.ctx).clear()
+      await openApp(page, '#/group/examCenter/examCenter', session)
+      await expect(page.locator('.van-empty').getByText(shows)).toBeVisible()
+      await expect(page.getByText(hides)).toHaveCount(0)
+    })
+  }
+})

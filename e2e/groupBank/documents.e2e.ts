@@ -2,7 +2,8 @@ import ExcelJS from 'exceljs'
 import { Document, Packer, Paragraph } from 'docx'
 import { readFile } from 'node:fs/promises'
 import { expect, openApp, test, topRoute } from '../support/fixtures'
-import { inGroupSession } from '../group/helpers'
+import { inGroupSession, toast } from '../group/helpers'
+import { zip } from '../../server/testing/zip.ts'
 
 const LEADER = inGroupSession(1003, { id: 501, memberType: 1, checkState: 1, groupName: '软考冲刺互助组' })
 const UPLOAD = '#/groupExam/upload/upload'
@@ -26,4 +27,23 @@ test('a .docx imports into the preview and the Excel template downloads as a spr
   const book = new ExcelJS.Workbook()
   await book.xlsx.load((await readFile((await file.path())!)) as unknown as ArrayBuffer)
   expect(book.worksheets[0].getRow(1).getCell(1).value).toBe('题干')
+})
+
+test.describe('a refused document tells the leader why and stays on the import screen', () => {
+  const bomb = zip([{ name: 'word/document.xml', data: ' '.repeat(8 * 1024 * 1024), statedSize: 1024 }])
+  const cases = [
+    { name: 'a document that inflates far past its size', fault: undefined, told: '文档过大或格式异常，请检查文件内容' },
+    { name: 'a failing service', fault: { path: '/group/app/question/import', status: 500 }, told: '服务异常，请稍后重试' },
+  ]
+  for (const { name, fault, told } of cases) {
+    test(name, async ({ page, service }) => {
+      if (fault) service.faults.add(fault)
+      await openApp(page, UPLOAD, LEADER)
+      const chooser = page.waitForEvent('filechooser')
+      await page.getByRole('button', { name: '上传文档' }).click()
+      await (await chooser).setFiles({ name: '题目.docx', mimeType: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', buffer: bomb })
+      await expect(toast(page, told)).toBeVisible()
+      expect(await topRoute(page)).toBe('groupExam/upload/upload')
+    })
+  }
 })

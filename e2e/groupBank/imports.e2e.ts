@@ -121,3 +121,62 @@ test('a member starts random practice on the imported questions, and sequential 
   const sessions = [...bankState(service.ctx).sessions.values()].filter((x) => x.scope === 'imitate:11')
   expect(sessions).toHaveLength(1)
 })
+
+/** Pastes the example text and opens its preview, as the leader does on the text import screen. */
+async function previewPastedText(page: Page): Promise<void> {
+  await openApp(page, '#/groupExam/batchUpload/batchUpload', LEADER)
+  await page.getByLabel('题目内容').fill(IMPORT_EXAMPLE)
+  await page.getByRole('button', { name: '预览' }).click()
+  await expect.poll(() => topRoute(page)).toBe('groupExam/questionPreview/questionPreview')
+  await expect(countLine(page)).toHaveText('可导入 5 条')
+}
+
+test('a reload keeps the parse, and a parsed question is mended through its pen and saved so', async ({ page, service }) => {
+  const bank = bankState(service.ctx).banks.get('g501')!
+  bank.questions.splice(0)
+  await previewPastedText(page)
+  const firstTitle = (await cards(page).first().locator('.bank-card__stem').innerText()).trim()
+
+  await page.reload()
+  await expect(countLine(page)).toHaveText('可导入 5 条')
+  await expect(cards(page).first()).toContainText(firstTitle)
+
+  await cards(page).first().getByRole('button', { name: '编辑题目' }).click()
+  const popup = page.getByRole('dialog', { name: '编辑题目' })
+  await expect(popup.getByRole('button', { name: '删除', exact: true })).toBeVisible()
+  const title = popup.getByRole('region', { name: '题干' }).locator('.ql-editor')
+  await expect(title).toHaveAttribute('contenteditable', 'true')
+  await expect(title).toContainText(firstTitle)
+  await title.click()
+  await page.keyboard.press('ControlOrMeta+End')
+  await page.keyboard.type('（已订正）')
+  await popup.getByRole('button', { name: '修改' }).click()
+  await expect(popup).toBeHidden()
+  await expect(cards(page).first()).toContainText('（已订正）')
+  await expect(countLine(page)).toHaveText('可导入 5 条')
+
+  await page.getByRole('button', { name: '保存题库' }).click()
+  await page.getByRole('dialog').filter({ hasText: '保存试题成功' }).getByRole('button', { name: '返回题库' }).click()
+  await expect.poll(() => topRoute(page)).toBe('groupExam/examQuestionManager/examQuestionManager')
+  expect(bank.questions).toHaveLength(5)
+  expect(bank.questions[0].title).toContain('（已订正）')
+  // once saved, the parse is gone for the tab
+  expect(await page.evaluate(() => sessionStorage.getItem('groupBankImportParse'))).toBeNull()
+})
+
+test('a refused text preview and a refused batch save tell the user why', async ({ page, service }) => {
+  service.faults.add({ path: '/group/app/question/content/preview', status: 500 })
+  await openApp(page, '#/groupExam/batchUpload/batchUpload', LEADER)
+  await page.getByLabel('题目内容').fill(IMPORT_EXAMPLE)
+  await page.getByRole('button', { name: '预览' }).click()
+  await expect(toast(page, '服务异常，请稍后重试')).toBeVisible()
+  expect(await topRoute(page)).toBe('groupExam/batchUpload/batchUpload')
+
+  await page.getByRole('button', { name: '预览' }).click()
+  await expect.poll(() => topRoute(page)).toBe('groupExam/questionPreview/questionPreview')
+  service.faults.add({ path: '/group/app/question/batch', status: 500, msg: '题库保存失败' })
+  await page.getByRole('button', { name: '保存题库' }).click()
+  await expect(toast(page, '题库保存失败')).toBeVisible()
+  await expect(page.getByRole('button', { name: '保存题库' })).toBeEnabled()
+  expect(await topRoute(page)).toBe('groupExam/questionPreview/questionPreview')
+})

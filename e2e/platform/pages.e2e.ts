@@ -1,4 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs'
+import { loggedIn } from '../account/helpers'
 import { closeOverlay, expect, openApp, stackRoutes, test, topRoute } from '../support/fixtures'
 
 /** A route of the table whose screen is not written yet, if one is left. */
@@ -143,4 +144,44 @@ test('lifecycle: load, show, ready on open; hide and show around a push; unload 
   consoleLines.length = 0
   await page.goBack()
   await expect.poll(() => consoleLines.filter((l) => l.startsWith('[page]'))).toEqual([`[page] unload ${XY}`, '[page] show pages/index/index'])
+})
+
+test('a double tap on an entry opens its screen once, so one back returns', async ({ page }) => {
+  await openApp(page, '#/pages/my/my', loggedIn)
+  await page.getByRole('button', { name: /(^|\s)设置(\s|$)/ }).dblclick()
+  await expect.poll(() => topRoute(page)).toBe('answer/pages/setUpThe/setUpThe')
+  // a back waits behind any push still queued, so the stack it leaves is the whole story
+  expect((await nav(page, 'navigateBack')).ok).toBe(true)
+  expect(await stackRoutes(page)).toEqual(['pages/my/my'])
+})
+
+test("the browser's title follows the screen on top, tabs included", async ({ page }) => {
+  await openApp(page, '#/pages/my/my', loggedIn)
+  await expect(page).toHaveTitle('我的')
+  await page.getByRole('button', { name: /(^|\s)设置(\s|$)/ }).click()
+  await expect(page).toHaveTitle('设置')
+  await page.locator('.tv-page--top').getByRole('button', { name: '返回' }).click()
+  await expect(page).toHaveTitle('我的')
+  await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '刷题' }).click()
+  await expect(page).toHaveTitle('Tivora')
+})
+
+test.describe('a screen without any bar, opened from a shared address', () => {
+  for (const [name, hash] of [
+    ['the material list', '#/answer/pages/myorder/myorder'],
+    ['the giveaway', '#/answer/pages/shareInfo/shareInfo?sourceId=1'],
+  ]) {
+    test(`${name} offers the way home`, async ({ page }) => {
+      await openApp(page, hash, loggedIn)
+      await page.locator('.tv-page--top').getByRole('button', { name: '首页' }).click()
+      await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+    })
+  }
+
+  test('a screen with its own back arrow gets no second way home', async ({ page }) => {
+    await openApp(page, '#/pages/setting/setting', loggedIn)
+    const top = page.locator('.tv-page--top')
+    await expect(top.getByRole('button', { name: '返回' })).toBeVisible()
+    await expect(top.getByRole('button', { name: '首页' })).toHaveCount(0)
+  })
 })

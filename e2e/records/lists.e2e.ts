@@ -25,7 +25,7 @@ test('the practice records page to the end, and a tab switch starts over', async
   await page.getByTestId('records-more').getByRole('button', { name: '历年真题' }).click()
   await expect(rows).toHaveCount(4)
   await expect(page.getByRole('tab', { name: '历年真题' })).toHaveAttribute('aria-selected', 'true')
-  expect(asked().at(-1)).toEqual([3, 1, 10])
+  expect(asked().at(-1)).toEqual([99, 1, 10])
   await page.getByRole('tab', { name: '错题练习' }).click()
   await expect(page.getByText('暂无做题记录~')).toBeVisible()
 })

@@ -62,9 +62,26 @@ test('an empty answer is refused, and a written one is submitted once before the
 
   await editor.click()
   await page.keyboard.type('采用分层架构')
-  // the toolbar rides over the page's bar while writing; "完成" puts it away
+  // "完成" puts the toolbar away
   await page.locator('[data-tool="done"]').click()
   await page.getByRole('button', { name: '提交答案' }).click()
   await expect.poll(() => topRoute(page)).toBe('pages/index/index')
   expect(await messages(page)).toEqual([['submit', { html: expect.stringContaining('采用分层架构'), text: '采用分层架构' }]])
+})
+
+test('while writing, the toolbar sits above "提交答案", which submits at once', async ({ page }) => {
+  await openApp(page, '#/pages/index/index', loggedIn)
+  await openWrittenAnswer(page, {})
+  await page.locator('.tv-page--top .ql-editor').click()
+  await page.keyboard.type('先画出系统的上下文图')
+  const toolbar = page.locator('.tv-page--top [role="toolbar"]')
+  await expect(toolbar).toBeVisible()
+  const submit = page.getByRole('button', { name: '提交答案' })
+  const [bar, button] = [await toolbar.boundingBox(), await submit.boundingBox()]
+  expect(bar!.y + bar!.height).toBeLessThanOrEqual(button!.y)
+  // the tap reaches the button itself, not the toolbar over it
+  await submit.click({ trial: true, timeout: 2000 })
+  await submit.click()
+  await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+  expect(await messages(page)).toEqual([['submit', { html: expect.stringContaining('先画出系统的上下文图'), text: '先画出系统的上下文图' }]])
 })

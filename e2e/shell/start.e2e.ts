@@ -1,6 +1,40 @@
-import { expect, openApp, returningUser, stackRoutes, test } from '../support/fixtures'
+import type { Page } from '@playwright/test'
+import { expect, openApp, returningUser, stackRoutes, test, topRoute } from '../support/fixtures'
 
 const consentOnly = { qm_app_privacy_consent_v1: '1' }
+
+/** The consent dialog is what a tap in the middle of the screen reaches. */
+async function expectCovered(page: Page): Promise<void> {
+  await expect(page.getByRole('dialog', { name: '隐私政策与用户协议' })).toHaveCount(1)
+  expect(await page.evaluate(() => document.elementFromPoint(195, 422)?.closest('.privacy-veil') !== null)).toBe(true)
+}
+
+const go = (page: Page, op: 'navigateTo' | 'switchTab', url: string) => page.evaluate(([op, url]) => (window as any).tv[op]({ url }), [op, url] as const)
+
+test.describe('privacy consent whatever the order of screens', () => {
+  const subjectChosen = { lifeData: returningUser.lifeData }
+  for (const early of [false, true]) {
+    test(`an article pushed over the home tab ${early ? 'before' : 'after'} its dialog shows, then the my tab: each stays covered until the user agrees`, async ({ page }) => {
+      await openApp(page, '', subjectChosen)
+      if (!early) await expectCovered(page)
+      await go(page, 'navigateTo', '/pages/experienceInfo/experienceInfo?id=502')
+      await expect.poll(() => topRoute(page)).toBe('pages/experienceInfo/experienceInfo')
+      await expectCovered(page)
+
+      await go(page, 'switchTab', '/pages/my/my')
+      await expect.poll(() => topRoute(page)).toBe('pages/my/my')
+      await expectCovered(page)
+      await page.getByRole('dialog', { name: '隐私政策与用户协议' }).getByRole('button', { name: '同意并继续' }).click()
+      await expect(page.locator('.privacy-veil')).toHaveCount(0)
+      expect(await page.evaluate(() => localStorage.getItem('qm_app_privacy_consent_v1'))).toBe('"1"')
+
+      // the home tab, kept alive under the others, let go of its dialog with the same consent
+      await go(page, 'switchTab', '/pages/index/index')
+      await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+      await expect(page.locator('.privacy-veil')).toHaveCount(0)
+    })
+  }
+})
 
 test.describe('privacy consent on a first start', () => {
   test('covers the whole screen, tab bar included, until the user agrees, and never asks again', async ({ page }) => {

@@ -82,3 +82,93 @@ test('the detail draws 做题数 and 正确率 over 7, 15 and 30 days as chosen'
   const numbers = service.state.requestLog.filter((r) => r.path === '/user_statistic/list').map((r) => JSON.parse(r.body ?? '{}').number)
   expect(numbers).toEqual([7, 15, 30])
 })
+
+test.describe('the overview keeps the brand block on the bottom edge of the screen', () => {
+  const tile = (i: number) => ({ practiceType: 100 + i, practiceTypeDesc: `练习${i}`, totalNum: i, percent: 50, timeDesc: '' })
+  for (const [name, tiles] of [
+    ['a short page, with no tiles', 0],
+    ['a page longer than the screen', 24],
+  ] as const) {
+    test(name, async ({ page, service }) => {
+      service.faults.add({ path: '/user_statistic/overview', data: { totalNum: 3, percent: 50, itemList: Array.from({ length: tiles }, (_, i) => tile(i)) } })
+      await openApp(page, `#${STATISTICS_ROUTE}`, loggedIn)
+      const screen = page.locator('[data-route="echarts/pages/index/index"]')
+      await expect(screen.getByTestId('stat-total')).toHaveText('3')
+      await expect(screen.getByTestId('stat-item')).toHaveCount(tiles)
+      const body = screen.locator('.tv-page__body')
+      // at most the card's own margin stands between it and the edge
+      const margin = await screen.getByTestId('ads-block').evaluate((el) => Math.round(parseFloat(getComputedStyle(el).marginBottom)))
+      const expectOnEdge = async () => {
+        const [b, brand] = await Promise.all([body.boundingBox(), screen.getByTestId('ads-block').boundingBox()])
+        const gap = Math.round(b!.y + b!.height - (brand!.y + brand!.height))
+        expect(gap).toBeGreaterThanOrEqual(0)
+        expect(gap).toBeLessThanOrEqual(margin)
+      }
+      await expectOnEdge()
+      if (tiles) {
+        expect(await body.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true)
+        await body.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2))
+        await expectOnEdge()
+      }
+    })
+  }
+})
+
+test('a touch on a chart shows that day: its label on the axis and the value in the tooltip', async ({ page, service }) => {
+  await openApp(page, `#${statisticsInfoUrl({ practiceType: -1, practiceTypeDesc: '统计' })}`, loggedIn)
+  await expectDrawn(page, '正确率')
+  const days = await asked(service, 'POST', '/user_statistic/list', { number: 7, practiceType: -1, statisticShowType: 1, statisticType: 2, weekQuery: 0 })
+  const newest = days[0]
+  const [month, day] = newest.statisticTime.split('-').slice(1)
+  for (const [chart, text] of [
+    ['正确率', `正确率: ${Number(newest.percent).toFixed(2)}%`],
+    ['做题数', `做题数: ${newest.totalNum}`],
+  ] as const) {
+    const plot = page.locator(`[data-chart="${chart}"] .u-over`)
+    const box = (await plot.boundingBox())!
+    // the newest day is the last point, on the right edge of the plot
+    await page.touchscreen.tap(box.x + box.width - 2, box.y + box.height / 2)
+    const tip = page.locator(`[data-chart="${chart}"] .line-chart__tip`)
+    await expect(tip).toBeVisible()
+    await expect(tip).toContainText(text)
+    await expect(page.locator(`[data-chart="${chart}"] .line-chart__pointer`).first()).toHaveText(`${month}-${day}`)
+  }
+})
+
+test.describe('the detail draws its charts for as few days as the service lists', () => {
+  for (const [name, days] of [
+    ['no day', []],
+    ['a single day', [{ statisticTime: '2025-03-05', totalNum: 12, percent: 66.666, week: 3, timeDesc: '' }]],
+  ] as const) {
+    test(name, async ({ page, service }) => {
+      const errors: string[] = []
+      page.on('pageerror', (e) => errors.push(e.message))
+      service.faults.add({ path: '/user_statistic/list', data: days })
+      await openApp(page, `#${statisticsInfoUrl({ practiceType: -1, practiceTypeDesc: '统计' })}`, loggedIn)
+      // the axes and the legend are drawn either way
+      await expectDrawn(page, '做题数')
+      await expect(page.locator('[data-chart="做题数"]')).toContainText('做题数')
+      expect(errors).toEqual([])
+      if (days.length) {
+        const plot = page.locator('[data-chart="正确率"] .u-over')
+        const box = (await plot.boundingBox())!
+        await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+        await expect(page.locator('[data-chart="正确率"] .line-chart__tip')).toHaveText('正确率: 66.67%')
+      }
+    })
+  }
+})
+
+test('the charts follow the width of their box', async ({ page }) => {
+  await openApp(page, `#${statisticsInfoUrl({ practiceType: -1, practiceTypeDesc: '统计' })}`, loggedIn)
+  await expectDrawn(page, '做题数')
+  const widths = () =>
+    page.locator('[data-chart="做题数"]').evaluate((box) => ({ box: box.clientWidth, canvas: Math.round(box.querySelector('canvas')!.getBoundingClientRect().width) }))
+  const wide = await widths()
+  expect(wide.canvas).toBe(wide.box)
+  await page.setViewportSize({ width: 320, height: 844 })
+  await expect.poll(async () => {
+    const narrow = await widths()
+    return narrow.box < wide.box && narrow.canvas === narrow.box
+  }).toBe(true)
+})

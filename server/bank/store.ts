@@ -17,6 +17,8 @@ export interface AnswerEntry {
   examId?: number
   practiceType?: unknown
   uuid?: string
+  /** the title of the screen the answer was given on */
+  title?: string
 }
 
 export interface ErrorEntry {
@@ -182,6 +184,7 @@ export interface AnswerInput {
   userAnswer: string
   practiceType?: unknown
   uuid?: string
+  title?: string
 }
 
 /** Records one answer of a user (inside `session` when given) and answers the receipt. */
@@ -198,6 +201,7 @@ export function recordAnswer(state: BankState, userId: number, q: BankQuestion, 
     examId: session?.examId,
     practiceType: input.practiceType,
     uuid: input.uuid,
+    title: input.title,
   }
   user.latest.set(q.id, entry)
   user.history.push(entry)

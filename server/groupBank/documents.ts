@@ -4,9 +4,11 @@
 import ExcelJS from 'exceljs'
 import mammoth from 'mammoth'
 import { Document, Packer, Paragraph, TextRun } from 'docx'
+import { IMPORT_LIMITS } from '../settings'
+import { checkArchive, countElements } from './archive'
 import { OPTION_LETTERS, splitQuestions, type RawQuestion } from './parser'
 
-export const MAX_DOCUMENT_BYTES = 10 * 1024 * 1024
+export const MAX_DOCUMENT_BYTES = IMPORT_LIMITS.fileBytes
 export const DOCUMENT_EXTENSIONS = ['xlsx', 'xls', 'docx', 'doc'] as const
 
 export const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'
@@ -26,6 +28,25 @@ export function documentKind(fileName: string, bytes: Buffer): DocumentKind | nu
   if ((ext === 'docx' || ext === 'xlsx') && isZip(bytes)) return ext
   if ((ext === 'doc' || ext === 'xls') && isOle(bytes)) return 'legacy'
   return null
+}
+
+const sum = (parts: Map<string, string>, prefix: RegExp, localName: string) =>
+  [...parts].reduce((n, [name, xml]) => (prefix.test(name) ? n + countElements(xml, localName) : n), 0)
+
+/**
+ * Whether a .docx or .xlsx may be parsed: its archive within the size and entry limits, and
+ * no more paragraphs, or rows, cells and shared strings, than a question document holds.
+ */
+export function documentFits(kind: 'docx' | 'xlsx', bytes: Buffer, limits: typeof IMPORT_LIMITS = IMPORT_LIMITS): 'ok' | 'unreadable' | 'tooLarge' {
+  const archive = checkArchive(bytes, limits)
+  if (!archive.ok) return archive.reason
+  const { parts } = archive
+  if (kind === 'docx') return sum(parts, /^word\//, 'p') > limits.paragraphs ? 'tooLarge' : 'ok'
+  const within =
+    sum(parts, /^xl\/sharedStrings\.xml$/, 'si') <= limits.strings &&
+    sum(parts, /^xl\/worksheets\//, 'row') <= limits.rows &&
+    sum(parts, /^xl\/worksheets\//, 'c') <= limits.cells
+  return within ? 'ok' : 'tooLarge'
 }
 
 export async function docxQuestions(bytes: Buffer): Promise<RawQuestion[]> {

@@ -2,6 +2,7 @@
 // and the records the app receives.
 import type { ServiceState, GroupMembership, StudyGroup } from '../state'
 import { timeText } from '../bank/store'
+import { fail, type Envelope } from '../envelope'
 
 /** What `info?id=` tells a caller about their own standing: 0 none, 1 approved, 2 refused, 3 pending. */
 export const JOIN_STATE = { none: 0, approved: 1, refused: 2, pending: 3 } as const
@@ -18,6 +19,11 @@ export function normalPhone(value: unknown): string | null {
   if (typeof value !== 'string') return null
   const digits = value.replace(/\s+/g, '')
   return PHONE.test(digits) ? digits : null
+}
+
+/** The refusal of a name longer than `NAME_MAX` after trimming, called by its field; null otherwise. */
+export function overlongName(value: unknown, field: string): Readonly<Envelope> | null {
+  return typeof value === 'string' && [...value.trim()].length > NAME_MAX ? fail(500, `${field}不能超过${NAME_MAX}个字`) : null
 }
 
 /** A name of 1 to 16 characters after trimming, or null. */

@@ -89,6 +89,20 @@ describe('AI answer access', () => {
     expect(res.json()).toMatchObject({ code: 401 })
   })
 
+  // 1001 is approved in 501 and waits in 502, 1002 was turned down in 501, 1003 leads both, 1004 is in none
+  it.each([
+    ['an approved member', 501, 1001, true],
+    ['the leader of the other group', 502, 1003, true],
+    ['a user in no group', 501, 1004, false],
+    ['a member of another group', 502, 1001, false],
+    ['a user turned down by the group', 501, 1002, false],
+  ])("gives a group question's analysis to %s: %s", async (_who, groupId, userId, allowed) => {
+    const q = harness.bank(`g${groupId}`).questions[0]
+    const res = await harness.call('GET', `/app/question_ai_analysis/info?questionId=${q.id}`, undefined, { token: harness.loginAs(userId) })
+    expect(res.code === 200).toBe(allowed)
+    if (!allowed) expect(res).toMatchObject({ code: 500, msg: '题目不存在', data: null })
+  })
+
   it('answers scripted statuses and delays', async () => {
     harness.service.faults.add({ path: '/app/ai/ask', status: 500 })
     expect((await ask('/app/ai/ask', { questionId: '1', userContent: '你好' })).statusCode).toBe(500)

@@ -4,7 +4,7 @@ import { fail, ok } from '../envelope'
 import { bankState } from '../bank/store'
 import type { BankQuestion } from '../bank/types'
 import { bodyOf, intOf, recordOf } from '../bank/scope'
-import { guard, sendEnvelope } from '../guards'
+import { guard, mayReadBank, sendEnvelope } from '../guards'
 import { answerLines, answerRecords, lineStream, questionAnswer, scoreAnswer, SLOW_TICK_MS, type AnswerParts } from '../ai/answers'
 import { aiOptions, nextAnswerScript } from '../ai/options'
 import {
@@ -111,7 +111,8 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const raw = (request.query as Record<string, unknown>).questionId
     const id = typeof raw === 'string' && /^\d{1,12}$/.test(raw) ? Number(raw) : NaN
     const q = bankState(ctx).questions.get(id)
-    if (!q) return sendEnvelope(reply, NO_ANALYSIS_QUESTION)
+    // an outsider learns no more than of a question that does not exist
+    if (!q || !mayReadBank(ctx, userOf(request), q.bankKey)) return sendEnvelope(reply, NO_ANALYSIS_QUESTION)
     return ok(analysisOf(q))
   })
 

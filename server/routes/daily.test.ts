@@ -20,6 +20,14 @@ describe('check-in statistics', () => {
     await call('PUT', `/user_exam_info/exam/complete/${list.examId}`)
     expect((await call('GET', '/app/user/bank/statistics')).data.totalDays).toBe(12)
   })
+
+  it.each([
+    ['no avatar, as a phone-registered user has', '', ''],
+    ['an uploaded one, already an address', 'http://localhost/api/files/uploads/0a1b', 'http://localhost/api/files/uploads/0a1b'],
+  ])('send a user with %s that avatar as it is', async (_name, stored, sent) => {
+    harness.service.state.users.find((u) => u.id === 1001)!.avatar = stored
+    expect((await call('GET', '/app/user/bank/statistics')).data.avatar).toBe(sent)
+  })
 })
 
 describe('the daily list', () => {

@@ -95,7 +95,8 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       day: String(now.getDate()).padStart(2, '0'),
       month: MONTHS[now.getMonth()],
       year: String(now.getFullYear()),
-      avatar: user ? ctx.publicUrl(request, user.avatar) : '',
+      // a path of this service becomes its address; no avatar stays none, never the bare origin
+      avatar: user?.avatar.startsWith('/') ? ctx.publicUrl(request, user.avatar) : (user?.avatar ?? ''),
       nickname: user?.nickname ?? '',
       percent: questions === 0 ? 0 : Math.round((answers.filter((a) => a.correct).length / questions) * 100),
       totalDays,

@@ -65,6 +65,17 @@ describe('file upload and download', () => {
     expect(service().state.uploads.size).toBe(0)
   })
 
+  // over a socket the file comes in pieces, and a cut one could arrive without the parser's error
+  it.each([1, 10_000, 5_000_000])('refuses a file %i bytes over the limit sent over HTTP, and keeps nothing', async (extra) => {
+    const base = await service().listen()
+    const form = new FormData()
+    form.append('file', new Blob([new Uint8Array(MAX_UPLOAD_BYTES + extra).fill(0x41)], { type: 'image/png' }), 'big.png')
+    const headers = signedHeaders('/file/upload', null, { secrets: service().settings, token: TEST_TOKEN })
+    const res = await fetch(`${base}/api/file/upload`, { method: 'POST', headers, body: form })
+    expect(await res.json()).toMatchObject({ code: 500, msg: '文件过大，请选择不超过10MB的文件' })
+    expect(service().state.uploads.size).toBe(0)
+  })
+
   it('refuses an unsigned upload', async () => {
     const res = await harness.inject({ method: 'POST', url: '/api/file/upload', headers: { Authorization: TEST_TOKEN } })
     expect(JSON.parse(res.body).msg).toBe('签名校验失败')

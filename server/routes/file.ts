@@ -1,11 +1,12 @@
 import { randomBytes } from 'node:crypto'
-import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { ServiceContext } from '../context'
 import { fail, ok } from '../envelope'
 import { guard, sendEnvelope } from '../guards'
 import type { StoredFile } from '../state'
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
+export const FILE_TOO_LARGE = Object.freeze(fail(500, `文件过大，请选择不超过${MAX_UPLOAD_BYTES / 1024 / 1024}MB的文件`))
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/
 
 // The type comes from the bytes, not from what the client claims, so an upload
@@ -31,6 +32,25 @@ function sendFile(reply: FastifyReply, file: StoredFile): FastifyReply {
   return reply.send(file.bytes)
 }
 
+/**
+ * Whether `url` names a picture this service keeps (an upload typed as a picture by its bytes, or
+ * one of its own drawn files), by a path on it or an address of this service.
+ */
+export function isServedPicture(ctx: ServiceContext, request: FastifyRequest, url: string): boolean {
+  let path: string
+  try {
+    const { origin } = new URL(ctx.publicUrl(request, '/'))
+    const parsed = new URL(url, origin)
+    if (parsed.origin !== origin || parsed.search || parsed.hash) return false
+    path = parsed.pathname
+  } catch {
+    return false
+  }
+  const upload = /^\/api\/files\/uploads\/([0-9a-f]+)$/.exec(path)
+  const file = upload ? ctx.state.uploads.get(upload[1]) : /^\/api\/files\/([^/]+)$/.test(path) ? ctx.state.files.get(path.slice('/api/files/'.length)) : undefined
+  return !!file && file.inline && file.contentType.startsWith('image/')
+}
+
 function notFound(reply: FastifyReply): FastifyReply {
   return reply.code(404).header('Access-Control-Allow-Origin', '*').type('text/plain; charset=utf-8').send('文件不存在')
 }
@@ -42,6 +62,8 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const part = await request.file({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } })
     if (!part || part.fieldname !== 'file') return sendEnvelope(reply, fail(500, '请选择要上传的文件'))
     const bytes = await part.toBuffer()
+    // the parser stops at the limit but may hand over the cut file without an error
+    if (part.file.truncated) return sendEnvelope(reply, FILE_TOO_LARGE)
     if (bytes.length === 0) return sendEnvelope(reply, fail(500, '上传的文件为空'))
     const picture = sniffPicture(bytes)
     const id = randomBytes(12).toString('hex')

@@ -103,12 +103,6 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     return ok({ ...groupRecord(state, group), joinState: joinStateOf(membershipOf(state, group.id, request.userId!)) })
   })
 
-  app.get('/group/app/learn_group/overview', inGroup, async (request) => {
-    const c = current(request)
-    if (isRefusal(c)) return c
-    return ok({ ...c.group.overview })
-  })
-
   app.get('/group/app/learn_group/current', inGroup, async (request) => {
     const c = current(request)
     if (isRefusal(c)) return c
@@ -151,7 +145,6 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       username,
       telephone,
       createTime: timeText(Date.now()),
-      overview: { totalUser: 0, practiceNum: 0, avgPercent: 0 },
     }
     state.studyGroups.push(group)
     const profile = findUser(state, userId)

@@ -6,6 +6,8 @@ import { Document, Packer, Paragraph } from 'docx'
 import { useBankService, type Json } from '../testing/harness'
 import { signedHeaders, type HttpMethod, type SignOptions } from '../testing/sign'
 import { MAX_DOCUMENT_BYTES } from '../groupBank/documents'
+import { IMPORT_LIMITS } from '../settings'
+import { zip } from '../testing/zip'
 
 const harness = useBankService()
 
@@ -74,6 +76,36 @@ describe('parsing for the preview', () => {
     // a zip header and nothing readable: past the size check, refused as unreadable
     expect((await importFile(padded(MAX_DOCUMENT_BYTES), '大.docx')).msg).toBe('文档解析失败，请检查文件内容')
     expect((await importFile(padded(MAX_DOCUMENT_BYTES + 1), '大.docx')).msg).toBe('文件大小不能超过10M')
+  })
+
+  const MB = 1024 * 1024
+  const wordXml = (body: string) => `<?xml version="1.0"?><w:document xmlns:w="http://schemas.openxmlformats.org/wordprocessingml/2006/main"><w:body>${body}</w:body></w:document>`
+  const rows = (n: number) => Array.from({ length: n }, (_, i) => `<row r="${i + 1}"><c r="A${i + 1}" t="s"><v>0</v></c></row>`).join('')
+
+  it.each([
+    ['a part that inflates past the part limit', '题目.docx', [{ name: 'word/document.xml', data: wordXml(' '.repeat(IMPORT_LIMITS.partBytes)) }]],
+    ['a part that inflates past the size its directory states', '题目.docx', [{ name: 'word/document.xml', data: wordXml(' '.repeat(8 * MB)), statedSize: 1024 }]],
+    ['pictures past the total limit', '题目.docx', Array.from({ length: 9 }, (_, i) => ({ name: `word/media/p${i}.png`, data: Buffer.alloc(4 * MB) }))],
+    ['more entries than a document has', '题目.docx', Array.from({ length: IMPORT_LIMITS.entries + 1 }, (_, i) => ({ name: `word/p${i}.xml`, data: '<a/>' }))],
+    ['more paragraphs than the limit', '题目.docx', [{ name: 'word/document.xml', data: wordXml('<w:p/>'.repeat(IMPORT_LIMITS.paragraphs + 1)) }]],
+    ['paragraphs under another prefix', '题目.docx', [{ name: 'word/document.xml', data: wordXml('<x:p></x:p>'.repeat(IMPORT_LIMITS.paragraphs + 1)) }]],
+    ['more shared strings than the limit', '题目.xlsx', [{ name: 'xl/sharedStrings.xml', data: `<sst>${'<si><t>a</t></si>'.repeat(IMPORT_LIMITS.strings + 1)}</sst>` }]],
+    ['more rows than the limit', '题目.xlsx', [{ name: 'xl/worksheets/sheet1.xml', data: `<worksheet><sheetData>${rows(IMPORT_LIMITS.rows + 1)}</sheetData></worksheet>` }]],
+  ])('refuses %s before parsing it', async (_name, fileName, entries) => {
+    expect(await importFile(zip(entries), fileName)).toMatchObject({ code: 500, msg: '文档过大或格式异常，请检查文件内容' })
+  })
+
+  it('caps the pasted text and the batch', async () => {
+    const question = '1.导入的判断题\n答案:对\n'
+    const atLimit = question + ' '.repeat(IMPORT_LIMITS.textChars - question.length)
+    expect((await leader('POST', '/group/app/question/content/preview', { content: atLimit })).data.list).toHaveLength(1)
+    expect(await leader('POST', '/group/app/question/content/preview', { content: atLimit + ' ' })).toMatchObject({ code: 500, msg: `单次最多解析${IMPORT_LIMITS.textChars}字，请分批录入` })
+
+    const before = harness.bank('g501').questions.length
+    const one = { questionType: 4, title: '导入的判断题', answer: '对', itemList: [] }
+    const list = Array.from({ length: IMPORT_LIMITS.batchQuestions + 1 }, (_, i) => ({ ...one, title: `导入的判断题${i}` }))
+    expect(await leader('POST', '/group/app/question/batch', { chapterId: '', filename: '文字批量录入', list })).toMatchObject({ code: 500, msg: `单次最多保存${IMPORT_LIMITS.batchQuestions}道题，请分批保存` })
+    expect(harness.bank('g501').questions.length).toBe(before)
   })
 })
 

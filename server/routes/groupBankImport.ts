@@ -14,7 +14,8 @@ import { findGroup, membershipOf } from '../groups/model'
 import type { StudyGroup } from '../state'
 import { ensureRepository, groupBankSlice, questionDraftOf, repositoryEntry, storeQuestion } from '../groupBank/model'
 import { sortQuestions, parseQuestionText, type RawQuestion } from '../groupBank/parser'
-import { documentKind, docxQuestions, DOCX_TYPE, excelTemplate, MAX_DOCUMENT_BYTES, wordTemplate, xlsxQuestions, XLSX_TYPE } from '../groupBank/documents'
+import { documentFits, documentKind, docxQuestions, DOCX_TYPE, excelTemplate, MAX_DOCUMENT_BYTES, wordTemplate, xlsxQuestions, XLSX_TYPE } from '../groupBank/documents'
+import { IMPORT_LIMITS } from '../settings'
 import { openExamId } from './errors'
 import { LEADER_ONLY, NO_GROUP_HEADER } from './group'
 
@@ -27,6 +28,9 @@ export const BAD_DOCUMENT = Object.freeze(fail(500, '仅支持xlsx、xls、docx�
 export const LEGACY_DOCUMENT = Object.freeze(fail(500, '暂不支持旧版doc/xls文档，请另存为docx或xlsx后上传'))
 export const UNREADABLE = Object.freeze(fail(500, '文档解析失败，请检查文件内容'))
 export const NOTHING_TO_SAVE = Object.freeze(fail(500, '至少保存1道题！'))
+export const DOCUMENT_TOO_LARGE = Object.freeze(fail(500, '文档过大或格式异常，请检查文件内容'))
+export const TEXT_TOO_LONG = Object.freeze(fail(500, `单次最多解析${IMPORT_LIMITS.textChars}字，请分批录入`))
+export const BATCH_TOO_LARGE = Object.freeze(fail(500, `单次最多保存${IMPORT_LIMITS.batchQuestions}道题，请分批保存`))
 
 const TYPE_NAMES: Record<number, string> = { 1: '选择题', 2: '解答题', 3: '论文', 4: '判断题' }
 /** The session codes the bank home resumes. */
@@ -137,7 +141,11 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   app.post(
     '/group/app/question/content/preview',
     inGroup,
-    leading((request, { bank }) => ok(parseQuestionText(textOf(bodyOf(request).content), existingTitles(bank)))),
+    leading((request, { bank }) => {
+      const content = textOf(bodyOf(request).content)
+      if (content.length > IMPORT_LIMITS.textChars) return TEXT_TOO_LONG
+      return ok(parseQuestionText(content, existingTitles(bank)))
+    }),
   )
 
   app.post(
@@ -157,6 +165,8 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       const kind = documentKind(part.filename ?? '', bytes)
       if (!kind) return BAD_DOCUMENT
       if (kind === 'legacy') return LEGACY_DOCUMENT
+      const fits = documentFits(kind, bytes)
+      if (fits !== 'ok') return fits === 'tooLarge' ? DOCUMENT_TOO_LARGE : UNREADABLE
       let raws: RawQuestion[]
       try {
         raws = kind === 'docx' ? await docxQuestions(bytes) : await xlsxQuestions(bytes)
@@ -175,6 +185,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       const body = bodyOf(request)
       const list = Array.isArray(body.list) ? body.list : []
       if (list.length === 0) return NOTHING_TO_SAVE
+      if (list.length > IMPORT_LIMITS.batchQuestions) return BATCH_TOO_LARGE
       ensureRepository(ctx, group, bank)
       const state = bankState(ctx)
       let successNum = 0

@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest'
 import { useService } from '../testing/harness'
 import { createTestService } from '../testing/service'
 import { TEST_TOKEN, TEST_USER_ID } from '../testing/sign'
+import { bankState } from '../bank/store'
+import type { BankQuestion } from '../bank/types'
 import { homeState } from './home'
 
 const harness = useService({ service: { encryptPaths: [] }, sign: { knowledge: '21' } })
@@ -52,6 +54,23 @@ describe('home content for the test user', () => {
     const menu = (await call('GET', '/menu/list?type=1', { token: TEST_TOKEN })).data as { menuName: string; examId: string }[]
     expect(menu.find((m) => m.menuName === '模拟考试')?.examId).not.toBe('')
     expect(menu.find((m) => m.menuName === '每日一练')?.examId).toBe('')
+  })
+
+  it('counts the answers held in the subject on top of the figures a user starts with', async () => {
+    const k21 = bankState(harness.service.ctx).banks.get('k21')!
+    const [right, wrong] = k21.questions.filter((q) => q.questionType === 1 && q.multi === 0)
+    const answer = (token: string, q: BankQuestion, chooseItemId: unknown[], knowledge = '21') =>
+      harness.call('POST', '/question/practice', { chapterExam: 0, chooseItemId, practiceType: 0, questionId: q.id, uuid: 'AbCdEfGhIjKlMnOpQrSt', content: '智能练习', userAnswer: 'A' }, { token, knowledge })
+    const newcomer = harness.loginAs(1002)
+    expect((await call('GET', '/user_info/overview', { token: newcomer })).data).toEqual({ practiceNum: 0, correctNum: 0, totalNum: k21.questions.length, userExamInfo: [] })
+    for (const token of [newcomer, TEST_TOKEN]) {
+      await answer(token, right, right.chooseItem)
+      await answer(token, wrong, [wrong.itemList.find((o) => o.answer !== 1)!.id])
+    }
+    expect((await call('GET', '/user_info/overview', { token: newcomer })).data).toMatchObject({ practiceNum: 2, correctNum: 1 })
+    expect((await call('GET', '/user_info/overview', { token: TEST_TOKEN })).data).toMatchObject({ practiceNum: 130, correctNum: 98, totalNum: 1860 })
+    // another subject's figures stay as they were
+    expect((await call('GET', '/user_info/overview', { token: newcomer, knowledge: '23' })).data).toMatchObject({ practiceNum: 0, correctNum: 0 })
   })
 
   it('returns the picture notice with its link', async () => {

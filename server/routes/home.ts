@@ -4,6 +4,7 @@ import { defineSlice, type ServiceContext } from '../context'
 import { fail, ok } from '../envelope'
 import { guard, NOT_LOGGED_IN, sendEnvelope, sessionUser } from '../guards'
 import type { KnowledgeRecord } from '../state'
+import { bankState } from '../bank/store'
 
 interface SubjectConfig {
   bgImage: string
@@ -103,10 +104,19 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     if (!subject) return NO_SUBJECT
     const caller = callerOf(ctx, request)
     if (caller.kind === 'expired') return sendEnvelope(reply, NOT_LOGGED_IN)
-    const study = caller.kind === 'user' ? homeState(ctx).userStudy[String(caller.userId)] : undefined
-    if (!study) return ok({ practiceNum: 0, correctNum: 0, totalNum: 0, userExamInfo: [] })
-    const figures = study.overview[String(subject.id)] ?? study.overview.default
-    return ok({ ...figures, userExamInfo: structuredClone(study.userExamInfo) })
+    if (caller.kind === 'anonymous') return ok({ practiceNum: 0, correctNum: 0, totalNum: 0, userExamInfo: [] })
+    const study = homeState(ctx).userStudy[String(caller.userId)]
+    const bank = bankState(ctx)
+    const bankKey = `k${subject.id}`
+    // the seeded figures stand for earlier practice; what was answered here comes on top
+    const seeded = study ? (study.overview[String(subject.id)] ?? study.overview.default) : { practiceNum: 0, correctNum: 0, totalNum: bank.banks.get(bankKey)?.questions.length ?? 0 }
+    const answers = (bank.users.get(caller.userId)?.history ?? []).filter((a) => a.bankKey === bankKey)
+    return ok({
+      practiceNum: seeded.practiceNum + answers.length,
+      correctNum: seeded.correctNum + answers.filter((a) => a.correct).length,
+      totalNum: seeded.totalNum,
+      userExamInfo: structuredClone(study?.userExamInfo ?? []),
+    })
   })
 
   app.get('/user_statistic/time/overview', guard({ tenant: true, user: true }), async (request) => {

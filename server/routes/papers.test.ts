@@ -99,6 +99,35 @@ describe('group papers', () => {
   })
 })
 
+describe("today's group figures", () => {
+  const overview = (who: SignOptions) => as(who)('GET', '/group/app/learn_group/overview').then((r) => r.data)
+  const rankedToday = (who: SignOptions) => {
+    const today = dayjs(statisticClock(harness.service.ctx).now()).format('YYYY-MM-DD')
+    return as(who)('GET', `/group/app/learn_group/rank/overview?start=${today}&end=${today}`).then((r) => r.data)
+  }
+
+  it('counts nobody on a day no member practised, whatever the group did the days before', async () => {
+    statisticClock(harness.service.ctx).set(TODAY)
+    expect((await rankedToday(MEMBER)).itemList).toEqual([])
+    expect(await overview(MEMBER)).toEqual({ totalUser: 0, practiceNum: 0, avgPercent: 0 })
+  })
+
+  it("agrees with today's ranking of a new group once its leader practises", async () => {
+    const leader = { token: 'tivora-test-token-1004' }
+    const groupId = (await harness.call('POST', '/group/app/learn_group', { groupName: '晚自习小组', username: '新同学', telephone: '13600000004', knowledgeId: 21, memberMaxNum: 5 }, leader)).data
+    const inGroup = { ...leader, groupMember: String(groupId) }
+    expect(await overview(inGroup)).toEqual({ totalUser: 0, practiceNum: 0, avgPercent: 0 })
+    const [right, wrong] = harness.bank('k21').questions.filter((q) => q.questionType === 1)
+    for (const [q, correct] of [[right, true], [wrong, false]] as const) {
+      const pick = q.itemList.find((o) => (o.answer === 1) === correct)!.id
+      expect((await harness.call('POST', '/question/practice', { questionId: q.id, chooseItemId: [pick], userAnswer: '', practiceType: 1 }, leader)).code).toBe(200)
+    }
+    const ranked = await rankedToday(inGroup)
+    expect(ranked).toMatchObject({ totalUser: 1, practiceNum: 2, percent: 50 })
+    expect(await overview(inGroup)).toEqual({ totalUser: ranked.totalUser, practiceNum: ranked.practiceNum, avgPercent: ranked.percent })
+  })
+})
+
 describe('drawing questions for a paper', () => {
   const draw = (path: string, body: Json) => harness.call('POST', path, body, LEADER)
 

@@ -275,6 +275,17 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     return ok(pageOf(entries, b))
   })
 
+  // ---- today's figures of the group, from what its members did
+  app.get('/group/app/learn_group/overview', inGroup, async (request) => {
+    const c = currentOf(state, request)
+    if (isRefusal(c)) return c
+    const today = dayjs(statisticClock(ctx).now()).format('YYYY-MM-DD')
+    const figures = [...groupPractice(ctx, c.group, today, today).values()].filter((f) => f.total > 0)
+    const total = figures.reduce((n, f) => n + f.total, 0)
+    const correct = figures.reduce((n, f) => n + f.correct, 0)
+    return ok({ totalUser: figures.length, practiceNum: total, avgPercent: percentOf(correct, total) })
+  })
+
   // ---- the group's ranking over a date range, and one member's card
   app.get('/group/app/learn_group/rank/overview', inGroup, async (request) => {
     const c = currentOf(state, request)

@@ -132,7 +132,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     if (!q) return NO_QUESTION
     const answer = answerOf(q, body)
     if (!answer) return BAD_PARAMS
-    return ok(recordAnswer(s.state, s.userId, q, { ...answer, practiceType: body.practiceType, uuid: givenText(body.uuid) ?? undefined }))
+    return ok(recordAnswer(s.state, s.userId, q, { ...answer, practiceType: body.practiceType, uuid: givenText(body.uuid) ?? undefined, title: givenText(body.content) ?? undefined }))
   })
 
   // ---- error reports on a question; kept for the editors, answered with nothing

@@ -34,6 +34,22 @@ describe('statistics', () => {
     expect((await overview(0, 1)).data).toMatchObject({ totalNum: 4 * SECONDS_PER_ANSWER, timeDesc: timeDesc(4 * SECONDS_PER_ANSWER) })
   })
 
+  it.each<[string, number, (k21: Json) => [string, Json?]]>([
+    ['chapter practice', 1, (k21) => [`/question/chapter/practice/list`, { chapterId: String(k21.chapters[0].id), reset: 1 }]],
+    ['a past paper', 99, (k21) => [`/user_exam_info/years/list/${k21.papers[0].id}/1/1`]],
+    ['a mock exam', 10, () => ['/user_exam_info/imitate/exam/list/1', { examType: '1' }]],
+    ['smart practice', 0, () => ['/user_exam_info/imitate/exam/list/1', { examType: '0' }]],
+    ['the errors to eliminate', 2, () => ['/user_exam_info/imitate/exam/list/1', { examType: '103' }]],
+  ])('counts the answers in a session of %s under its practice type', async (_name, code, start) => {
+    const [path, body] = start(bank('k21') as unknown as Json)
+    const session = (await call('POST', path, body)).data
+    const q = (session.questionList as Json[]).find((x) => x.questionType === 1)!
+    await call('POST', '/user_exam_info/exam/submit', { chapterExam: 0, chooseItemId: q.chooseItem, examId: session.examId, questionId: q.id, uuid: 'AbCdEfGhIjKlMnOpQrSt', content: '', userAnswer: 'A' })
+    const items = (await overview(0)).data.itemList as Json[]
+    expect(items.filter((i) => i.totalNum > 0).map((i) => [i.practiceType, i.totalNum, i.percent])).toEqual([[code, 1, 100]])
+    expect(items.map((i) => i.practiceTypeDesc)).not.toContain('其他练习')
+  })
+
   it('gives each period its own figures, the last seven days summing today and the six before', async () => {
     statisticClock(harness.service.ctx).set('2025-03-05')
     const [today, yesterday, week] = [(await overview(0)).data, (await overview(1)).data, (await overview(2)).data]

@@ -8,6 +8,7 @@ import { fail, ok } from '../envelope'
 import { guard, isApprovedMember, sendEnvelope } from '../guards'
 import { bankState } from '../bank/store'
 import { createRng } from '../bank/random'
+import { answerKind } from './records'
 
 /** Study time counted per recorded answer, in seconds. */
 export const SECONDS_PER_ANSWER = 40
@@ -104,8 +105,7 @@ function userDays(ctx: ServiceContext, userId: number, today: Dayjs): Map<string
   for (const answer of history) {
     const date = dayjs(answer.at).format(DATE)
     if (date > todayText) continue
-    const session = answer.examId !== undefined ? bank.sessions.get(answer.examId) : undefined
-    const type = typeOf(answer.practiceType ?? (session as { practiceType?: unknown } | undefined)?.practiceType)
+    const type = typeOf(answerKind(bank, answer))
     const tally = days.get(date) ?? new Map()
     addTo(tally, type, { total: 1, correct: answer.correct ? 1 : 0, seconds: SECONDS_PER_ANSWER })
     days.set(date, tally)

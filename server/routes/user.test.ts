@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { readFileSync } from 'node:fs'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useService } from '../testing/harness'
 import { TEST_TOKEN, TEST_USER_ID, type HttpMethod } from '../testing/sign'
@@ -14,6 +15,13 @@ afterEach(() => {
 })
 
 const call = (method: HttpMethod, path: string, body?: unknown, token?: string) => harness.call(method, path, body, { token })
+
+const PNG = readFileSync(new URL('../fixtures/files/question-tree.png', import.meta.url))
+/** The address the upload answered with. */
+async function uploaded(bytes: Buffer, fileName: string): Promise<string> {
+  const res = await harness.upload({ bytes, fileName, type: 'image/png' }, { token: TEST_TOKEN })
+  return JSON.parse(res.body).data.url
+}
 
 const requestCode = (telephone: string) => call('POST', '/user_info/phone/code', { telephone })
 const lastCode = () => harness.service.smsLog.at(-1)!.code
@@ -102,11 +110,55 @@ describe('profile', () => {
   })
 
   it('updates only the caller, whatever ids the body names', async () => {
-    const answer = await call('PUT', '/user_info', { id: 1002, userId: 1002, nickname: '新昵称', avatar: '/api/files/uploads/x' }, TEST_TOKEN)
+    const avatar = await uploaded(PNG, 'a.png')
+    const answer = await call('PUT', '/user_info', { id: 1002, userId: 1002, nickname: '新昵称', avatar }, TEST_TOKEN)
     expect(answer.code).toBe(200)
-    expect(harness.service.state.users.find((u) => u.id === TEST_USER_ID)).toMatchObject({ nickname: '新昵称', avatar: '/api/files/uploads/x' })
+    expect(harness.service.state.users.find((u) => u.id === TEST_USER_ID)).toMatchObject({ nickname: '新昵称', avatar })
     expect(harness.service.state.users.find((u) => u.id === 1002)?.nickname).toBe('刷题达人')
     expect((await call('PUT', '/user_info', { nickname: 'x' })).code).toBe(401)
+  })
+
+  it.each([
+    ['an uploaded picture, by its address', async () => uploaded(PNG, 'a.png'), true],
+    ['an uploaded picture, by its path', async () => new URL(await uploaded(PNG, 'a.png')).pathname, true],
+    ['a drawn avatar of the service', async () => '/api/files/avatar-2.svg', true],
+    ['no avatar', async () => '', true],
+    ['HTML named .png', async () => uploaded(Buffer.from('<html><script>alert(1)</script></html>'), 'a.png'), false],
+    ['an SVG with script', async () => uploaded(Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'), 'a.svg'), false],
+    ['a picture of another site', async () => 'https://elsewhere.example/api/files/avatar-2.svg', false],
+    ['an upload that does not exist', async () => '/api/files/uploads/0123abcd', false],
+  ])('judges as an avatar %s', async (_name, avatarOf, taken) => {
+    const avatar = await avatarOf()
+    const answer = await call('PUT', '/user_info', { nickname: '新昵称', avatar }, TEST_TOKEN)
+    const user = harness.service.state.users.find((u) => u.id === TEST_USER_ID)!
+    if (taken) {
+      expect(answer.code).toBe(200)
+      expect(user).toMatchObject({ nickname: '新昵称', avatar })
+    } else {
+      expect(answer).toMatchObject({ code: 500, msg: '头像须为图片文件' })
+      expect(user).toMatchObject({ nickname: '备考小林', avatar: '/api/files/avatar-1.svg' })
+    }
+  })
+
+  it.each([
+    ['16 characters', '一'.repeat(16), true],
+    ['16 emoji, each one character', '😀'.repeat(16), true],
+    ['an empty one', '', true],
+    ['17 characters', '一'.repeat(17), false],
+    ['2,000 characters', 'a'.repeat(2000), false],
+  ])('takes a nickname of %s, or refuses it whole', async (_name, nickname, taken) => {
+    const answer = await call('PUT', '/user_info', { nickname, avatar: '/api/files/avatar-1.svg' }, TEST_TOKEN)
+    const user = harness.service.state.users.find((u) => u.id === TEST_USER_ID)!
+    if (taken) expect(user.nickname).toBe(nickname)
+    else {
+      expect(answer).toMatchObject({ code: 500, msg: '昵称不能超过16个字' })
+      expect(user.nickname).toBe('备考小林')
+    }
+  })
+
+  it('keeps the avatar the user already has when only the nickname changes', async () => {
+    const answer = await call('PUT', '/user_info', { nickname: '新昵称', avatar: '/api/files/avatar-1.svg' }, TEST_TOKEN)
+    expect(answer.code).toBe(200)
   })
 
   it('clears the practice records of a logged-in caller only', async () => {

@@ -5,6 +5,8 @@ import { fail, ok } from '../envelope'
 import { guard, NOT_LOGGED_IN, sendEnvelope } from '../guards'
 import { endSessions, issueSession } from '../sessions'
 import { findUser, type UserRecord } from '../state'
+import { overlongName } from '../groups/model'
+import { isServedPicture } from './file'
 
 /** A second code for the same number is refused within this time. */
 export const SMS_RESEND_MS = 60_000
@@ -19,6 +21,7 @@ export const BAD_TELEPHONE = Object.freeze(fail(500, '请输入正确的手机�
 export const SMS_TOO_SOON = Object.freeze(fail(500, '验证码已发送，请60秒后再试'))
 export const WRONG_CODE = Object.freeze(fail(500, '验证码错误或已过期'))
 export const CODE_VOID = Object.freeze(fail(500, '验证码错误次数过多，请重新获取'))
+export const NOT_A_PICTURE = Object.freeze(fail(500, '头像须为图片文件'))
 
 interface PendingCode {
   code: string
@@ -123,8 +126,14 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const user = findUser(ctx.state, request.userId as number)
     if (!user) return sendEnvelope(reply, NOT_LOGGED_IN)
     const payload = body(request.body)
+    const { avatar } = payload
+    // the avatar is shown to other members, so it must be a picture this service typed by its bytes
+    if (typeof avatar === 'string' && avatar !== '' && avatar !== user.avatar && !isServedPicture(ctx, request, avatar)) return NOT_A_PICTURE
+    // the same cap as a member's name inside a group, which a join copies from the nickname
+    const overlong = overlongName(payload.nickname, '昵称')
+    if (overlong) return overlong
     if (typeof payload.nickname === 'string') user.nickname = payload.nickname
-    if (typeof payload.avatar === 'string') user.avatar = payload.avatar
+    if (typeof avatar === 'string') user.avatar = avatar
     return ok(null)
   })
 
@@ -142,8 +151,9 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
    * would) and sends the browser back to the app with the hand-back text and the state
    * value it was given. `form` picks the text's shape: "json" (default), "pairs" or
    * "bad" (pairs with a malformed escape). Only app routes are targets, never another site.
+   * It logs in anyone, so only test runs have it.
    */
-  app.get<{ Querystring: { userId?: string; state?: string; route?: string; form?: string; token?: string } }>(
+  if (ctx.settings.testSessions) app.get<{ Querystring: { userId?: string; state?: string; route?: string; form?: string; token?: string } }>(
     '/__double/applogin',
     guard({ unsigned: true }),
     async (request, reply) => {

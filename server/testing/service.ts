@@ -2,7 +2,7 @@
 import { createService, type Service, type ServiceOptions } from '../service'
 import type { ServiceSettings } from '../settings'
 
-/** What tests run with on top of the defaults: the fixtures' fixed token is logged in. */
+/** What tests run with on top of the defaults: the fixtures' fixed token is logged in and the test logins are served. */
 export const TEST_SETTINGS: Readonly<Partial<ServiceSettings>> = Object.freeze({ testSessions: true })
 
 /** A fresh double under the test settings; `options` may still override them. */

@@ -96,7 +96,7 @@ export interface KnowledgeResourceRecord {
 export const tenantInfo = (options?: RequestOptions) => httpProxy.get<TenantInfoRecord>(TENANT_INFO_PATH, options)
 export const knowledgeList = (_ignored?: unknown, options?: RequestOptions) => httpProxy.get<KnowledgeRecord[]>('/knowledge/list', options)
 export const knowledgeInfo = () => httpProxy.get<KnowledgeInfoRecord>('/knowledge/info')
-export const getConfig = () => httpProxy.get<KnowledgeConfigRecord>('/knowledge_config/config')
+export const getConfig = (options?: RequestOptions) => httpProxy.get<KnowledgeConfigRecord>('/knowledge_config/config', options)
 /** Callers that hold an overlay while loading pass `custom.catch` to hear a refusal. */
 export const knowledgeConfig = (id: KnowledgeConfigKey | string, options?: RequestOptions) =>
   httpProxy.get<ConfigItemRecord>(`/knowledge_config/info/${enc(id)}`, { ...options, custom: { ...options?.custom, groupExam: true } })

@@ -87,7 +87,8 @@ export interface BuriedPointPayload {
 export const experienceList = (query: PageQuery, options?: RequestOptions) => httpProxy.post<PageResult<ExperienceRecord>>('/app/experience/list', query, options)
 export const experienceInfo = (id: Id, options?: RequestOptions) => httpProxy.get<ExperienceRecord>(`/app/experience/info/${enc(id)}`, options)
 export const experienceShareInfo = (id: Id, userShare: Id, options?: RequestOptions) => httpProxy.get<ShareInfoRecord>(`/app/applet_share_info/detail/${enc(id)}?userShare=${enc(userShare)}`, options)
-export const getShareInfo = (body: { path: string }) => httpProxy.post<ShareInfoRecord>('/app/applet_share_info/info', body)
+// the share texts belong to the app's screens, not to a bank: never moved below the group-bank prefix
+export const getShareInfo = (body: { path: string }) => httpProxy.post<ShareInfoRecord>('/app/applet_share_info/info', body, G())
 export const getShareInfoData = (id: Id, body: ShareDataPayload, options?: RequestOptions) => httpProxy.post<ShareInfoRecord>(`/app/applet_share_info/detail/${enc(id)}`, body, options)
 export const getUserShareInfoInfo = (id: Id, options?: RequestOptions) => httpProxy.get<UserShareRecord>(`/app/user_share_info/info?id=${enc(id)}`, options)
 export const userSourceInfoList = (query: PageQuery, options?: RequestOptions) => httpProxy.post<PageResult<UserSourceRecord>>('/app/user_source_info/list', query, options)

@@ -40,5 +40,5 @@ export interface ClockRecord {
 export const userBankList = (options?: RequestOptions) => httpProxy.get<DailyBankEntry[]>('/app/user/bank/list', options)
 export const bankExamList = (body: BankExamQuery, options?: RequestOptions) => httpProxy.post<QuestionListResponse>('/app/user/bank/bank/exam/list', body, options)
 export const bankStatistics = (_ignored?: unknown, options?: RequestOptions) => httpProxy.get<CheckInStatistics>('/app/user/bank/statistics', options)
-export const userClockInfo = () => httpProxy.get<ClockRecord>('/user_clock/info')
+export const userClockInfo = (options?: RequestOptions) => httpProxy.get<ClockRecord>('/user_clock/info', options)
 export const userClock = (body: ClockRecord, options?: RequestOptions) => httpProxy.put<unknown>('/user_clock', body, options)

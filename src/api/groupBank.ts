@@ -88,7 +88,7 @@ export const editQuestionRepository = (body: QuestionRepositoryPayload, options?
 export const groupExamQuestionTypeOverview = (options?: RequestOptions) => httpProxy.get<UserExamInfoEntry[]>('/group/app/question_repository/overview', options)
 export const getGroupExamOverview = () => httpProxy.get<UserExamInfoEntry[]>('/group/app/question_repository/overview')
 export const groupExamQuestionTypeCount = (_ignored?: unknown, options?: RequestOptions) => httpProxy.post<QuestionTypeCount[]>('/group/app/question/type/count', undefined, options)
-export const groupChapterList = () => httpProxy.get<ChapterNode[]>('/group/app/chapter/list')
+export const groupChapterList = (options?: RequestOptions) => httpProxy.get<ChapterNode[]>('/group/app/chapter/list', options)
 export const groupExamchapterpracticeList = (body: OpenRecord) => httpProxy.post<QuestionListResponse>('/group/app/question/chapter/practice/list', body)
 export const chapterManageList = (options?: RequestOptions) => httpProxy.get<ChapterNode[]>('/group/app/chapter/manage/list', options)
 export const addChapter = (body: AddChapterPayload, options?: RequestOptions) => httpProxy.post<unknown>('/group/app/chapter', body, options)

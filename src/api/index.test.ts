@@ -129,7 +129,7 @@ const table: Row[] = [
   ['experienceList', [page], 'post', '/app/experience/list', page],
   ['experienceInfo', [15], 'get', '/app/experience/info/15'],
   ['experienceShareInfo', [15, 1], 'get', '/app/applet_share_info/detail/15?userShare=1'],
-  ['getShareInfo', [{ path: '/pages/index/index' }], 'post', '/app/applet_share_info/info', { path: '/pages/index/index' }],
+  ['getShareInfo', [{ path: '/pages/index/index' }], 'post', '/app/applet_share_info/info', { path: '/pages/index/index' }, G],
   ['getShareInfoData', [16, body], 'post', '/app/applet_share_info/detail/16', body],
   ['getUserShareInfoInfo', [17], 'get', '/app/user_share_info/info?id=17'],
   ['userSourceInfoList', [page], 'post', '/app/user_source_info/list', page],

@@ -65,12 +65,12 @@ export interface PracticeRecordEntry {
 }
 
 export const usepracticeinfoyeatList = (errorStatus: Id) => httpProxy.get<ErrorYearEntry[]>(`/user_practice_info/years/list?errorStatus=${enc(errorStatus)}`)
-export const userErrorOverview = () => httpProxy.post<ErrorOverviewRecord>('/user_practice_info/error/overview')
-export const userHandleError = () => httpProxy.get<ChapterCountEntry[]>('/user_practice_info/handle/error/chapter')
-export const collectyeatList = () => httpProxy.get<CollectYearEntry[]>('/user_collect/years/list')
+export const userErrorOverview = (options?: RequestOptions) => httpProxy.post<ErrorOverviewRecord>('/user_practice_info/error/overview', undefined, options)
+export const userHandleError = (options?: RequestOptions) => httpProxy.get<ChapterCountEntry[]>('/user_practice_info/handle/error/chapter', options)
+export const collectyeatList = (options?: RequestOptions) => httpProxy.get<CollectYearEntry[]>('/user_collect/years/list', options)
 /** Flips the question's favourite state; no folder means the default folder "-1". */
 export const userCollectCollect = (questionId: Id, documentId?: Id | null, options?: RequestOptions) => httpProxy.put<unknown>(`/user_collect/collect/${enc(questionId)}?documentId=${encOrEmpty(documentId, '-1')}`, undefined, options)
-export const userCollectOverview = () => httpProxy.get<CollectOverviewRecord>('/user_collect/overview')
+export const userCollectOverview = (options?: RequestOptions) => httpProxy.get<CollectOverviewRecord>('/user_collect/overview', options)
 export const userDocumentInfoList = (query: PageQuery, options?: RequestOptions) => httpProxy.post<PageResult<DocumentFolderRecord>>('/app/user_document_info/list', query, options)
 export const addUserDocumentInfo = (body: { documentName: string }, options?: RequestOptions) => httpProxy.post<unknown>('/app/user_document_info', body, options)
 export const editUserDocumentInfo = (body: { id: Id; documentName: string }) => httpProxy.put<unknown>('/app/user_document_info', body)

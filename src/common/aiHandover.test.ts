@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryStorageBackend, getStorageKeys, getStorageSync, setStorageBackend, setStorageSync, type MemoryStorageBackend } from '@/platform/storage'
 import { feedbackLog, fakeFeedback, resetFeedback } from '@/testing/feedback'
-import { makeHandoverKey, openAskAiChat, openThesisAiScore, sweepStaleHandovers, takeHandover } from './aiHandover'
+import { reportCacheKey } from '@/answer/pages/mockTest/mockExam'
+import { StorageKeys } from '@/store/storageKeys'
+import { ASK_AI_CHAT_PREFIX, THESIS_AI_SCORE_PREFIX, makeHandoverKey, openAskAiChat, openThesisAiScore, sweepStaleHandovers, takeHandover, type HandoverKind } from './aiHandover'
 
 vi.mock('@/platform/feedback', () => fakeFeedback())
 const opened: string[] = []
@@ -31,13 +33,45 @@ describe('hand-over keys', () => {
   })
 })
 
+describe('reading a hand-over named by an address', () => {
+  const now = 1_700_000_000_000
+  const own: Record<HandoverKind, string> = {
+    askAiChat: makeHandoverKey(ASK_AI_CHAT_PREFIX, now, 0.123456789),
+    thesisAiScore: makeHandoverKey(THESIS_AI_SCORE_PREFIX, now, 0.5),
+    report: reportCacheKey(now, 0.4321),
+  }
+  const kinds = Object.keys(own) as HandoverKind[]
+
+  it.each(kinds)('%s takes a key of its own kind once', (kind) => {
+    setStorageSync(own[kind], { n: 1 })
+    expect(takeHandover(kind, own[kind])).toEqual({ n: 1 })
+    expect(getStorageKeys()).toEqual([])
+  })
+
+  // what a crafted link could name instead: the session, the consent, another screen's record
+  const foreign = (kind: HandoverKind): string[] => [
+    StorageKeys.token,
+    StorageKeys.privacyConsent,
+    ...kinds.filter((k) => k !== kind).map((k) => own[k]),
+    own[kind] + '_0',
+    ' ' + own[kind],
+    own[kind].replace(/_[^_]*$/, ''),
+  ]
+  it.each(kinds)('%s leaves every other key alone', (kind) => {
+    const keys = foreign(kind)
+    for (const key of keys) setStorageSync(key, 'kept')
+    for (const key of keys) expect(takeHandover(kind, key), key).toBe('')
+    expect(getStorageKeys().sort()).toEqual([...keys].sort())
+  })
+})
+
 describe('opening the AI chat', () => {
   it('stores the question with the trimmed preset and opens the chat with its key, which reads once', async () => {
     const q = { id: 42, title: '<p>题干</p>' }
     expect(await openAskAiChat(q, '  帮我解释一下这道题 ')).toBe(true)
     expect(opened[0]).toMatch(/^\/answer\/pages\/askAiChat\/askAiChat\?cacheKey=AskAiChat_\d{13}_/)
     const key = keyOf(opened[0])
-    expect(takeHandover(key)).toEqual({ question: q, presetUserContent: '帮我解释一下这道题' })
+    expect(takeHandover('askAiChat', key)).toEqual({ question: q, presetUserContent: '帮我解释一下这道题' })
     expect(getStorageSync(key)).toBe('')
   })
 
@@ -55,14 +89,14 @@ describe('opening essay scoring', () => {
   it('hands over the id, the stem, the essay and the pictures', async () => {
     await openThesisAiScore({ questionId: 9, title: '<p>论文题</p>', userAnswer: '<p>我的论文</p>', urlList: ['u1'] }, true)
     expect(opened[0]).toMatch(/^\/answer\/thesisAnalysis\/thesisAnalysis\?cacheKey=ThesisAiScore_/)
-    expect(takeHandover(keyOf(opened[0]))).toEqual({ questionId: '9', questionTitle: '<p>论文题</p>', userContent: '<p>我的论文</p>', urlList: ['u1'] })
+    expect(takeHandover('thesisAiScore', keyOf(opened[0]))).toEqual({ questionId: '9', questionTitle: '<p>论文题</p>', userContent: '<p>我的论文</p>', urlList: ['u1'] })
   })
 
   it('refuses a blank essay only with the check', async () => {
     expect(await openThesisAiScore({ id: 9, userAnswer: ' ' }, true)).toBe(false)
     expect(feedbackLog.toasts).toEqual(['请先填写答案'])
     expect(await openThesisAiScore({ id: 9 }, false)).toBe(true)
-    expect(takeHandover(keyOf(opened[0]))).toMatchObject({ userContent: '', urlList: [], questionTitle: '' })
+    expect(takeHandover('thesisAiScore', keyOf(opened[0]))).toMatchObject({ userContent: '', urlList: [], questionTitle: '' })
   })
 })
 

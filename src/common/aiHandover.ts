@@ -84,9 +84,28 @@ export function openThesisAiScore(question: QuestionRecord | undefined, requireA
   return handOver(THESIS_AI_SCORE_PREFIX, payload, thesisAnalysisUrl)
 }
 
-/** Reads a hand-over once: the key is removed whatever it held. '' when there was nothing. */
-export function takeHandover<T>(cacheKey: string | undefined): T | '' {
-  if (!cacheKey) return ''
+/**
+ * The shape of each kind's keys, as its opener makes them. A screen's `cacheKey` comes from its
+ * address, which anyone can write: only a key of the screen's own kind may be read and removed.
+ */
+const HANDOVER_KEYS = {
+  askAiChat: new RegExp(`^${ASK_AI_CHAT_PREFIX}\\d{1,16}_[0-9a-z]{0,8}$`),
+  thesisAiScore: new RegExp(`^${THESIS_AI_SCORE_PREFIX}\\d{1,16}_[0-9a-z]{0,8}$`),
+  report: /^reportConPayload_\d{1,16}_\d{1,4}$/,
+} as const
+
+export type HandoverKind = keyof typeof HANDOVER_KEYS
+
+export function isHandoverKey(kind: HandoverKind, key: unknown): key is string {
+  return typeof key === 'string' && HANDOVER_KEYS[kind].test(key)
+}
+
+/**
+ * Reads a hand-over of `kind` once: the key is removed whatever it held. '' when there was
+ * nothing, and for a key of any other kind, which is left untouched.
+ */
+export function takeHandover<T>(kind: HandoverKind, cacheKey: string | undefined): T | '' {
+  if (!isHandoverKey(kind, cacheKey)) return ''
   const value = getStorageSync<T>(cacheKey)
   removeStorageSync(cacheKey)
   return value

@@ -92,7 +92,7 @@ export function calendarCells(days: readonly StatisticDayRecord[] | null | undef
   return cells.reverse()
 }
 
-interface TooltipParam {
+export interface TooltipParam {
   seriesName?: string
   value?: unknown
 }
@@ -100,7 +100,7 @@ interface TooltipParam {
 /** "name: value.xx<unit>" per series, one line each. */
 export function tooltipText(params: TooltipParam | TooltipParam[], unit: string): string {
   const list = Array.isArray(params) ? params : [params]
-  return list.map((p) => `${p.seriesName ?? ''}: ${num(p.value).toFixed(2)}${unit}`).join('<br/>')
+  return list.map((p) => `${p.seriesName ?? ''}: ${num(p.value).toFixed(2)}${unit}`).join('\n')
 }
 
 export interface LineChartSpec {
@@ -113,19 +113,28 @@ export interface LineChartSpec {
   tooltipUnit?: string
 }
 
+/** What one line chart shows and how it is laid out; the chart component draws it. */
+export interface LineChartOption {
+  tooltip: { trigger: 'axis'; axisPointer: { type: 'cross'; label: { backgroundColor: string } }; formatter?: (params: TooltipParam[]) => string }
+  legend: { data: string[]; bottom: 0 }
+  /** shares of the box kept free around the plot, axis labels inside */
+  grid: { top: string; bottom: string; left: string; right: string; containLabel: true }
+  xAxis: { type: 'category'; boundaryGap: false; data: string[] }
+  /** `formatter`: a template where "{value}" stands for the number */
+  yAxis: { type: 'value'; axisLabel: { formatter?: string } }
+  series: { name: string; type: 'line'; data: number[] }[]
+}
+
 /** The option set of one line chart over the day labels. */
-export function lineChartOption(chart: LineChartSpec): Record<string, unknown> {
-  const tooltip: Record<string, unknown> = {
-    trigger: 'axis',
-    axisPointer: { type: 'cross', label: { backgroundColor: '#6a7985' } },
-  }
-  if (chart.tooltipUnit !== undefined) {
-    const unit = chart.tooltipUnit
-    tooltip.formatter = (params: TooltipParam | TooltipParam[]) => tooltipText(params, unit)
-  }
+export function lineChartOption(chart: LineChartSpec): LineChartOption {
+  const unit = chart.tooltipUnit
   const suffix = chart.axisSuffix
   return {
-    tooltip,
+    tooltip: {
+      trigger: 'axis',
+      axisPointer: { type: 'cross', label: { backgroundColor: '#6a7985' } },
+      ...(unit !== undefined && { formatter: (params: TooltipParam[]) => tooltipText(params, unit) }),
+    },
     legend: { data: [chart.name], bottom: 0 },
     grid: { top: '5%', bottom: '10%', left: '3%', right: '4%', containLabel: true },
     xAxis: { type: 'category', boundaryGap: false, data: chart.labels },

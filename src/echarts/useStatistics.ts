@@ -13,6 +13,7 @@ import {
   type StatisticType,
 } from '@/api'
 import { setNavTitle } from '@/common/fun'
+import { useScreenLoad } from '@/common/screenLoad'
 import type { PageScope } from '@/common/pageScope'
 import { onLoad } from '@/platform/pages'
 import { TREND_DAYS, decodeStatTitle } from './statistics'
@@ -25,20 +26,19 @@ export function useStatOverview(scope: PageScope, statisticType: StatisticType) 
   const overview = shallowRef<StatisticOverviewRecord>({})
   const loading = ref(false)
 
+  const fetchOverview = (next: StatisticPeriod): Promise<void> =>
+    scope.keep(userStatisticOverview(next, statisticType, '', REJECT), 'overview').then((record) => {
+      overview.value = record && typeof record === 'object' ? record : {}
+    })
+  // figures that did not arrive are no zero: until the first ones are in, the screen is covered
+  const cover = useScreenLoad(() => fetchOverview(period.value), '统计')
+
   function choose(next: StatisticPeriod): void {
     period.value = next
     loading.value = true
-    scope.keep(userStatisticOverview(next, statisticType, '', REJECT), 'overview').then(
-      (record) => {
-        overview.value = record && typeof record === 'object' ? record : {}
-        loading.value = false
-      },
-      () => {
-        loading.value = false
-      },
-    )
+    void cover.track(fetchOverview(next).finally(() => (loading.value = false)))
   }
-  return { period, overview, loading, choose }
+  return { period, overview, loading, cover, choose }
 }
 
 export interface DaySeriesQuery {

@@ -1,24 +1,42 @@
 /**
- * Hands a parse result from the import screens to the preview once. It is kept in memory and,
- * so that a reload of the preview still finds it, under one storage key that the preview
- * removes as it reads. A large import that does not fit the storage still reaches the
- * preview, and nothing of it stays behind to fill the storage for later saves.
+ * Hands a parse result from the import screens to the preview. It is kept in memory and,
+ * so that a reload of the preview still finds it, for this tab under one key, until the
+ * preview saves it or is left. A large import that does not fit the storage still reaches
+ * the preview; only a reload then loses it.
  */
 import type { ImportParseResult } from '@/api'
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { getSessionText, setSessionText } from '@/platform/storage'
 import { StorageKeys } from '@/store/storageKeys'
 
 let held: ImportParseResult | null = null
 
+const isParse = (value: unknown): value is ImportParseResult => !!value && typeof value === 'object' && !Array.isArray(value)
+
 export function handOverParse(result: ImportParseResult): void {
-  held = result && typeof result === 'object' ? result : {}
-  if (!setStorageSync(StorageKeys.importParse, held)) removeStorageSync(StorageKeys.importParse)
+  held = isParse(result) ? result : {}
+  let text: string | null = null
+  try {
+    text = JSON.stringify(held)
+  } catch {
+    // not JSON: memory only
+  }
+  if (text === null || !setSessionText(StorageKeys.importParse, text)) setSessionText(StorageKeys.importParse, null)
 }
 
-/** The last parse handed over, once; an empty result when there is none. */
-export function takeParse(): ImportParseResult {
-  const stored = held ?? getStorageSync<ImportParseResult>(StorageKeys.importParse)
+/** The parse handed over, while it is kept; an empty result when there is none. */
+export function readParse(): ImportParseResult {
+  if (held) return held
+  let stored: unknown = null
+  try {
+    stored = JSON.parse(getSessionText(StorageKeys.importParse) || 'null')
+  } catch {
+    // a damaged entry reads as none
+  }
+  return isParse(stored) ? (held = stored) : {}
+}
+
+/** Lets the parse go: it was saved, or the preview was left. */
+export function dropParse(): void {
   held = null
-  removeStorageSync(StorageKeys.importParse)
-  return stored && typeof stored === 'object' && !Array.isArray(stored) ? stored : {}
+  setSessionText(StorageKeys.importParse, null)
 }

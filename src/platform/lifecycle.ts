@@ -1,4 +1,4 @@
-import { computed, getCurrentInstance, inject, onUnmounted, type ComputedRef, type InjectionKey } from 'vue'
+import { computed, getCurrentInstance, inject, onUnmounted, toValue, watchEffect, type ComputedRef, type InjectionKey, type MaybeRefOrGetter } from 'vue'
 import type { EventChannel } from './router/channel'
 import { addHook, type BackPressEvent, type PageHook, type PageHookName, type PageInstance, type ShareMessage } from './router/page'
 import type { RouteQuery } from './router/query'
@@ -15,6 +15,21 @@ export function usePage(): PageInstance | undefined {
 export function useIsPageOnTop(): ComputedRef<boolean> {
   const page = usePage()
   return computed(() => !page || topPage() === page)
+}
+
+/**
+ * Tells the frame that the calling screen draws its own back arrow while `shown` holds. A screen
+ * without the platform bar that draws none, alone on the stack, gets the frame's "首页" button.
+ */
+export function useOwnBackButton(shown: MaybeRefOrGetter<boolean> = true): void {
+  const page = usePage()
+  if (!page) return
+  watchEffect(() => {
+    page.state.ownBack = toValue(shown)
+  })
+  onUnmounted(() => {
+    page.state.ownBack = false
+  })
 }
 
 /**

@@ -6,7 +6,7 @@ interface Callbacks {
   complete?: () => void
 }
 
-/** Sets the top screen's title (the platform bar shows it; the browser tab too). */
+/** Sets the top screen's title (the platform bar shows it; the page host gives it to the browser tab). */
 export function setNavigationBarTitle(opts: { title: string } & Callbacks): Promise<{ errMsg: string }> {
   const page = topPage()
   if (!page) {
@@ -16,7 +16,6 @@ export function setNavigationBarTitle(opts: { title: string } & Callbacks): Prom
     return Promise.reject(err)
   }
   page.state.title = String(opts?.title ?? '')
-  document.title = page.state.title || document.title
   opts?.success?.()
   opts?.complete?.()
   return Promise.resolve({ errMsg: 'setNavigationBarTitle:ok' })

@@ -26,7 +26,7 @@ export const StorageKeys = Object.freeze({
   chooseDto: 'chooseDto',
   /** Chapter practice's ticked years, for the subject loaded last: JSON text {"<subject id>": [years]}. */
   filterValue: 'filterValue',
-  /** A bank import's parse result on its way to the preview; removed when read. */
+  /** A bank import's parse result for the preview, kept for the tab until saved or the preview is left. */
   importParse: 'groupBankImportParse',
   /** Set once the rating popup has been shown. */
   ratingAsked: 'ratingAsked',

@@ -89,6 +89,22 @@ describe('a reply ends in exactly one turn', () => {
     expect(t.historyList.value.map((x) => [x.userContent, x.askFailed])).toEqual([['甲', false]])
   })
 
+  it('hands the pending key to the turn the reply ends in, and keeps every earlier turn\'s key', async () => {
+    const t = transcript()
+    await t.loadHistory(async () => [{ id: 7, userContent: '旧', aiAnswer: '答', aiThink: '想', createTime: '2025-01-01 08:00:00' }])
+    const before = t.displayList.value.map(t.keyOf)
+    for (const [i, finish] of [(cb: ReplyCallbacks) => cb.onComplete('答案', '推理', {} as never), () => t.handleStop()].entries()) {
+      t.handleSend(`问${i}`)
+      const pending = t.pendingKey.value
+      finish(sent[i].cb)
+      const turn = t.historyList.value[0]
+      expect(t.keyOf(turn)).toBe(pending)
+    }
+    const keys = t.displayList.value.map(t.keyOf)
+    expect(new Set(keys).size).toBe(3)
+    expect(keys).toEqual(expect.arrayContaining(before))
+  })
+
   it('refuses blank input and a send the screen refuses, without touching the turns', () => {
     const t = transcript()
     const input = { value: '   ' }

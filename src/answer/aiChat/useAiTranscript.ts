@@ -3,7 +3,7 @@
  * the front of the list: answered, failed (blank, refused or cut off) or stopped. A request that
  * was stopped or replaced is inert: whatever it reports later changes nothing.
  */
-import { computed, ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef, toRaw } from 'vue'
 import type { AiAskRecord, AiStreamCallbacks, AiStreamHandle } from '@/api'
 import type { PageScope } from '@/common/pageScope'
 import { showToast } from '@/platform/feedback'
@@ -36,6 +36,17 @@ export function useAiTranscript(options: AiTranscriptOptions) {
   const handle = shallowRef<AiStreamHandle | null>(null)
   const displayList = computed(() => displayOrder(historyList.value))
   let queued = ''
+  // Keys by identity, so a turn keeps its widget (and where its reasoning was scrolled to) as the
+  // list grows; the turn a reply ends in takes over the key of the pending one.
+  const keys = new WeakMap<AiAskRecord, string>()
+  let keyCount = 0
+  const pendingKey = ref('reply-0')
+  function keyOf(turn: AiAskRecord): string {
+    const raw = toRaw(turn)
+    let key = keys.get(raw)
+    if (key === undefined) keys.set(raw, (key = `turn-${keyCount++}`))
+    return key
+  }
 
   /** Cancels the outstanding request; from here on its reports are ignored. */
   function abort(): void {
@@ -53,7 +64,10 @@ export function useAiTranscript(options: AiTranscriptOptions) {
 
   function end(turn: AiAskRecord | null): void {
     handle.value = null
-    if (turn) historyList.value = [turn, ...historyList.value]
+    if (turn) {
+      keys.set(toRaw(turn), pendingKey.value)
+      historyList.value = [turn, ...historyList.value]
+    }
     clearPending()
     options.onEnded?.()
     if (queued) {
@@ -74,6 +88,7 @@ export function useAiTranscript(options: AiTranscriptOptions) {
     historyList.value = withoutFailed(historyList.value, question)
     abort()
     const isCurrent = scope.ticket('reply')
+    pendingKey.value = `reply-${keyCount++}`
     streamUser.value = question
     streamAnswer.value = ''
     streamThink.value = ''
@@ -154,6 +169,8 @@ export function useAiTranscript(options: AiTranscriptOptions) {
     historyList,
     historyLoading,
     displayList,
+    keyOf,
+    pendingKey,
     isStreaming,
     streamUser,
     streamAnswer,

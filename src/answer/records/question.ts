@@ -21,19 +21,19 @@ export function isWrittenQuestion(q: Pick<QuestionRecord, 'questionType'> | null
 
 /**
  * The one rule for a multiple choice: a question answered by options whose `multi` is
- * given and not 0. Taps toggle picks and "提交答案" answers exactly when this holds, so a
- * choice whose `multi` is absent is a single choice (the first tap answers) and never
- * strands its user with toggles and no submit button.
+ * given and not 0. Some editors leave `multi` out; such a question is a multiple choice
+ * exactly when more than one option is right, so a question with several right options
+ * can be answered right, and one with a single right option answers on the first tap.
  */
-export function isMultipleChoice(q: Pick<QuestionRecord, 'questionType' | 'multi'> | null | undefined): boolean {
+export function isMultipleChoice(q: Pick<QuestionRecord, 'questionType' | 'multi' | 'chooseItem'> | null | undefined): boolean {
   if (!q || isWrittenQuestion(q)) return false
   const multi: unknown = q.multi
-  if (isBlank(multi)) return false
+  if (isBlank(multi)) return Array.isArray(q.chooseItem) && q.chooseItem.length > 1
   return Number(multi) !== 0
 }
 
 /** The type label of a question ("单选题", "多选题", "解答题", "论文", "判断题"); '' for other types. */
-export function questionTypeLabel(q: Pick<QuestionRecord, 'questionType' | 'multi'> | null | undefined): string {
+export function questionTypeLabel(q: Pick<QuestionRecord, 'questionType' | 'multi' | 'chooseItem'> | null | undefined): string {
   switch (Number(q?.questionType)) {
     case QuestionType.Choice:
       return isMultipleChoice(q) ? '多选题' : '单选题'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createMemoryStorageBackend, setStorageBackend } from '@/platform/storage'
 import { StorageKeys } from '@/store/storageKeys'
-import { createPrivacyGate, privacyGateShowing, type GateDeps } from './privacyGate'
+import { createPrivacyGate, leaveSeat, privacyGateShowing, seatShown, takeSeat, type GateDeps, type GateSeat } from './privacyGate'
 
 /** A second look the test lets through by hand, and a runtime whose answers the test scripts. */
 function manualDeps(answers: boolean[] = []) {
@@ -81,5 +81,23 @@ describe('the privacy gate', () => {
     storage.failWrites = false
     gate.release()
     expect(await createPrivacyGate(instant).start()).toBe('show')
+  })
+})
+
+describe('which waiting gate draws the dialog', () => {
+  const seat = (onTop: boolean, holding = false): GateSeat => ({ onTop: () => onTop, holding: () => holding })
+  it.each([
+    ['the holder, on top', [seat(true, true), seat(false)], 0],
+    ['a screen pushed over the holder', [seat(false, true), seat(true)], 1],
+    ['the holder over a second gate of its own screen', [seat(true), seat(true, true)], 1],
+    ['the first of two gates on the screen on top', [seat(false, true), seat(true), seat(true)], 1],
+    ['none when no gated screen is on top', [seat(false, true), seat(false)], -1],
+  ])('%s', (_case, seats, drawn) => {
+    for (const s of seats) takeSeat(s)
+    try {
+      expect(seats.map((s) => seatShown(s))).toEqual(seats.map((_s, i) => i === drawn))
+    } finally {
+      for (const s of seats) leaveSeat(s)
+    }
   })
 })

@@ -1,10 +1,38 @@
-import { ref } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { queryPrivacyConsent } from '@/platform/runtime'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { StorageKeys } from '@/store/storageKeys'
 
 /** At most one blocking dialog in the whole app: the first gate that finds no consent holds it. */
 export const privacyGateShowing = ref(false)
+/** Counts the times consent was given, so every gate still waiting closes with it. */
+export const consentGiven = ref(0)
+
+/** A gate that found no consent: it covers its screen whenever that screen is on top. */
+export interface GateSeat {
+  onTop(): boolean
+  holding(): boolean
+}
+
+const seats = shallowRef<GateSeat[]>([])
+
+export function takeSeat(seat: GateSeat): void {
+  if (!seats.value.includes(seat)) seats.value = [...seats.value, seat]
+}
+
+export function leaveSeat(seat: GateSeat): void {
+  seats.value = seats.value.filter((s) => s !== seat)
+}
+
+/**
+ * Whether this seat draws the dialog now. The holder's screen may lie under another gated one
+ * (a tab kept alive under a pushed screen): the dialog then covers the screen on top instead,
+ * and a screen with two gates draws it once.
+ */
+export function seatShown(seat: GateSeat): boolean {
+  const onTop = seats.value.filter((s) => s.onTop())
+  return (onTop.find((s) => s.holding()) ?? onTop[0]) === seat
+}
 
 async function runtimeConsents(query: () => Promise<boolean>): Promise<boolean> {
   try {
@@ -45,7 +73,7 @@ const defaultDeps: GateDeps = {
 export interface PrivacyGate {
   /** The runtime's own consent (asked twice, 120 ms apart), then the stored one, then the shared flag. */
   start(): Promise<GateOutcome>
-  /** The user agreed: consent is stored and the flag given back. */
+  /** The user agreed: consent is stored, the flag given back and every waiting gate told. */
   agree(): void
   /** The gate's screen goes away: the flag is given back if this gate holds it, and a start still running claims nothing. */
   release(): void
@@ -87,6 +115,7 @@ export function createPrivacyGate(deps: GateDeps = defaultDeps): PrivacyGate {
     agree() {
       storeConsent()
       giveBack()
+      consentGiven.value++
     },
     release() {
       released = true

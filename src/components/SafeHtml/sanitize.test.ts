@@ -164,6 +164,52 @@ describe('sanitizeHtml', () => {
     expect(script.hasAttribute('target')).toBe(false)
   })
 
+  it('names the ids and names of a text apart from the page and from other texts', () => {
+    const input = '<p id="app">题<img id="tv" src="/api/files/a.png"><a name="top" href="https://docs.example/">资料</a></p>'
+    const box = parse(sanitizeHtml(input))
+    document.body.append(box)
+    try {
+      for (const [selector, attr, written] of [
+        ['p', 'id', 'app'],
+        ['img', 'id', 'tv'],
+        ['a', 'name', 'top'],
+      ]) {
+        const value = box.querySelector(selector)!.getAttribute(attr)!
+        expect(value, selector).toMatch(new RegExp(`^user-content-\\d+-${written}$`))
+      }
+      expect(document.getElementById('tv')).toBeNull()
+      expect(document.getElementById('app')).toBeNull()
+    } finally {
+      box.remove()
+    }
+  })
+
+  it('keeps each image map working inside its own text', () => {
+    const map = (to: string) => `<img src="/api/files/map.png" usemap="#m"><map name="m"><area shape="rect" coords="0,0,10,10" href="https://${to}.example/"></map>`
+    const page = parse('')
+    const texts = ['one', 'two'].map((to) => parse(sanitizeHtml(map(to))))
+    page.append(...texts)
+    document.body.append(page)
+    try {
+      for (const [i, text] of texts.entries()) {
+        const usemap = text.querySelector('img')!.getAttribute('usemap')!
+        // the browser looks the map up by name in the whole document
+        const found = document.querySelector(`map[name="${usemap.slice(1)}"]`)
+        expect(found, `text ${i}`).toBe(text.querySelector('map'))
+      }
+    } finally {
+      page.remove()
+    }
+    expect(parse(sanitizeHtml('<img src="/a.png" usemap="https://evil.example/#m">')).querySelector('img')!.hasAttribute('usemap')).toBe(false)
+  })
+
+  it('leaves names as written in text cleaned for storage', () => {
+    const box = parse(sanitizeStoredHtml('<img id="pic" src="/a.png" usemap="#m"><map name="m"></map>'))
+    expect(box.querySelector('img')!.getAttribute('id')).toBe('pic')
+    expect(box.querySelector('img')!.getAttribute('usemap')).toBe('#m')
+    expect(box.querySelector('map')!.getAttribute('name')).toBe('m')
+  })
+
   it('gives an empty text for absent input', () => {
     expect(sanitizeHtml(undefined)).toBe('')
     expect(sanitizeHtml(null)).toBe('')

@@ -27,6 +27,24 @@ const isSafeHref = (href: string): boolean => /^(?:https?|mailto|tel):/i.test(hr
 let purifier: Purifier | null = null
 // Set while a text is cleaned for storage: lengths stay as written and are converted when shown.
 let keepLengths = false
+// Each shown text names its ids and names apart: a stem's element ids would otherwise shadow
+// globals and ids the page looks up, and two texts' image maps would answer for each other.
+const NAMED_PREFIX = 'user-content-'
+let blocks = 0
+let blockPrefix = ''
+
+function renameNamed(el: Element, tag: string): void {
+  for (const attr of ['id', 'name']) {
+    const value = el.getAttribute(attr)
+    if (value !== null) el.setAttribute(attr, blockPrefix + value)
+  }
+  // A picture's map is found by its name: point at the renamed one.
+  const usemap = tag === 'img' ? el.getAttribute('usemap') : null
+  if (usemap !== null) {
+    if (usemap.startsWith('#') && usemap.length > 1) el.setAttribute('usemap', '#' + blockPrefix + usemap.slice(1))
+    else el.removeAttribute('usemap')
+  }
+}
 
 function instance(): Purifier | null {
   if (purifier) return purifier
@@ -44,6 +62,8 @@ function instance(): Purifier | null {
       else el.removeAttribute('style')
     }
     const tag = el.tagName.toLowerCase()
+    // Stored text keeps its names as written; it is renamed each time it is shown.
+    if (!keepLengths) renameNamed(el, tag)
     if (tag === 'img') {
       const src = compact(el.getAttribute('src') ?? '')
       if (!src || !isSafeImageSrc(src)) el.removeAttribute('src')
@@ -80,7 +100,8 @@ function escapeText(text: string): string {
  * Sanitises service HTML for display: no scripts, event handlers, frames, forms or
  * script addresses; links and image-map areas open apart with rel="noopener noreferrer";
  * style attributes keep only formatting (see `filterStyle`) and their rpx lengths become
- * run-time lengths. Absent input gives ''. Where no DOM
+ * run-time lengths; ids and names get a prefix of this text's own, image maps follow it.
+ * Absent input gives ''. Where no DOM
  * sanitiser can run, the text is escaped rather than passed through.
  */
 export function sanitizeHtml(html: string | null | undefined): string {
@@ -89,6 +110,7 @@ export function sanitizeHtml(html: string | null | undefined): string {
   if (cached !== undefined) return cached
   const p = instance()
   if (!p) return escapeText(html)
+  blockPrefix = `${NAMED_PREFIX}${++blocks}-`
   const clean = String(p.sanitize(html))
   // Cards are rebuilt as the user moves through a list: the same texts come back often.
   if (recent.size >= RECENT_MAX) recent.delete(recent.keys().next().value as string)

@@ -1,12 +1,14 @@
 /** The editor's toolbar: what each button applies or does, and when it is lit. */
+import type { EditorIconName } from '@/components/editor/icons'
 
 export type ToolAction = 'removeFormat' | 'date' | 'undo' | 'redo' | 'divider' | 'image' | 'clear' | 'lineBreak'
 
 export interface ToolButton {
   key: string
   label: string
-  /** What the button shows (icons are ours to choose: short glyphs read at any font scale). */
-  glyph: string
+  /** What the button shows: an icon, or a text where the button is its text. */
+  icon?: EditorIconName
+  glyph?: string
   /** A format and its value; a format without a value is turned on or off. */
   format?: string
   value?: string
@@ -17,50 +19,51 @@ export interface ToolButton {
 
 export type Formats = Record<string, unknown>
 
-const f = (key: string, label: string, glyph: string, format: string, value?: string, lit: ToolButton['lit'] = value ? 'value' : 'on'): ToolButton => ({
+const f = (key: string, label: string, icon: EditorIconName, format: string, value?: string, lit: ToolButton['lit'] = value ? 'value' : 'on'): ToolButton => ({
   key,
   label,
-  glyph,
+  icon,
   format,
   value,
   lit,
 })
-const a = (key: string, label: string, glyph: string, action: ToolAction): ToolButton => ({ key, label, glyph, action })
+const a = (key: string, label: string, icon: EditorIconName, action: ToolAction): ToolButton => ({ key, label, icon, action })
 
 export const FULL_TOOLBAR: readonly ToolButton[] = [
-  f('bold', '加粗', 'B', 'bold'),
-  f('italic', '斜体', 'I', 'italic'),
-  f('underline', '下划线', 'U', 'underline'),
-  f('strike', '删除线', 'S', 'strike'),
-  f('alignLeft', '左对齐', '⇤', 'align', 'left'),
-  f('alignCenter', '居中', '≡', 'align', 'center'),
-  f('alignRight', '右对齐', '⇥', 'align', 'right'),
-  f('alignJustify', '两端对齐', '☰', 'align', 'justify'),
-  f('lineHeight', '行距', '↕', 'lineHeight', '2', 'any'),
-  f('letterSpacing', '字间距', '↔', 'letterSpacing', '2em', 'any'),
-  f('marginTop', '段前距', '⤒', 'marginTop', '20px', 'any'),
-  f('marginBottom', '段后距', '⤓', 'marginBottom', '20px', 'any'),
-  a('removeFormat', '清除格式', 'Tx', 'removeFormat'),
-  f('fontFamily', '字体', 'F', 'fontFamily', 'Pacifico', 'any'),
-  f('fontSize', '字号', 'A', 'fontSize', '24px'),
-  f('color', '文字颜色', 'A', 'color', '#0000ff'),
-  f('backgroundColor', '背景色', 'A', 'backgroundColor', '#00ff00'),
-  a('date', '日期', '日', 'date'),
-  { ...f('checkList', '待办', '☑', 'list', 'unchecked'), lit: undefined },
-  f('orderedList', '编号列表', '1.', 'list', 'ordered'),
-  f('bulletList', '项目符号', '•', 'list', 'bullet'),
-  a('undo', '撤销', '↶', 'undo'),
-  a('redo', '重做', '↷', 'redo'),
-  { ...f('outdent', '减少缩进', '⇠', 'indent', '-1'), lit: undefined },
-  { ...f('indent', '增加缩进', '⇢', 'indent', '+1'), lit: undefined },
-  a('divider', '分割线', '—', 'divider'),
-  a('image', '图片', '图', 'image'),
-  f('sub', '下标', 'x₂', 'script', 'sub'),
-  f('super', '上标', 'x²', 'script', 'super'),
-  a('clear', '清空', '✕', 'clear'),
+  f('bold', '加粗', 'bold', 'bold'),
+  f('italic', '斜体', 'italic', 'italic'),
+  f('underline', '下划线', 'underline', 'underline'),
+  f('strike', '删除线', 'strike', 'strike'),
+  f('alignLeft', '左对齐', 'alignLeft', 'align', 'left'),
+  f('alignCenter', '居中', 'alignCenter', 'align', 'center'),
+  f('alignRight', '右对齐', 'alignRight', 'align', 'right'),
+  f('alignJustify', '两端对齐', 'alignJustify', 'align', 'justify'),
+  f('lineHeight', '行距', 'lineHeight', 'lineHeight', '2', 'any'),
+  f('letterSpacing', '字间距', 'letterSpacing', 'letterSpacing', '2em', 'any'),
+  f('marginTop', '段前距', 'marginTop', 'marginTop', '20px', 'any'),
+  f('marginBottom', '段后距', 'marginBottom', 'marginBottom', '20px', 'any'),
+  a('removeFormat', '清除格式', 'clean', 'removeFormat'),
+  f('fontFamily', '字体', 'font', 'fontFamily', 'Pacifico', 'any'),
+  f('fontSize', '字号', 'size', 'fontSize', '24px'),
+  f('color', '文字颜色', 'color', 'color', '#0000ff'),
+  f('backgroundColor', '背景色', 'background', 'backgroundColor', '#00ff00'),
+  a('date', '日期', 'date', 'date'),
+  { ...f('checkList', '待办', 'listCheck', 'list', 'unchecked'), lit: undefined },
+  f('orderedList', '编号列表', 'listOrdered', 'list', 'ordered'),
+  f('bulletList', '项目符号', 'listBullet', 'list', 'bullet'),
+  a('undo', '撤销', 'undo', 'undo'),
+  a('redo', '重做', 'redo', 'redo'),
+  { ...f('outdent', '减少缩进', 'outdent', 'indent', '-1'), lit: undefined },
+  { ...f('indent', '增加缩进', 'indent', 'indent', '+1'), lit: undefined },
+  a('divider', '分割线', 'divider', 'divider'),
+  a('image', '图片', 'image', 'image'),
+  f('sub', '下标', 'subscript', 'script', 'sub'),
+  f('super', '上标', 'superscript', 'script', 'super'),
+  a('clear', '清空', 'clearAll', 'clear'),
 ]
 
-export const SIMPLE_TOOLBAR: readonly ToolButton[] = [f('bold', '加粗', 'B', 'bold'), a('lineBreak', '换行', '↵', 'lineBreak')]
+// the line-break button shows its own sign
+export const SIMPLE_TOOLBAR: readonly ToolButton[] = [f('bold', '加粗', 'bold', 'bold'), { key: 'lineBreak', label: '换行', glyph: '↵', action: 'lineBreak' }]
 
 export function toolbarButtons(mode: string, disableImageUpload: boolean): readonly ToolButton[] {
   if (mode === 'simple') return SIMPLE_TOOLBAR

@@ -1,4 +1,5 @@
 /** The full-screen editor's format panel and layout sums, apart from the control. */
+import type { EditorIconName } from '@/components/editor/icons'
 
 export type Formats = Record<string, unknown>
 export type PanelAction = 'chooseImage' | 'chooseImagebyCamera' | 'insertDivider'
@@ -6,8 +7,9 @@ export type PanelAction = 'chooseImage' | 'chooseImagebyCamera' | 'insertDivider
 export interface PanelButton {
   key: string
   label: string
-  /** Icon glyph, or the text shown in its own style. */
-  glyph: string
+  /** An icon, or else the text shown (in its own style for a text style or size). */
+  icon?: EditorIconName
+  glyph?: string
   format?: string
   value?: string
   /** A text style: every format it applies. */
@@ -30,7 +32,8 @@ export interface PanelPage {
 }
 
 const fmt = (format: string, key: string, label: string, glyph: string, value?: string): PanelButton => ({ key, label, glyph, format, value })
-const action = (act: PanelAction, label: string, glyph: string): PanelButton => ({ key: act, label, glyph, action: act })
+const iconFmt = (format: string, key: string, label: string, icon: EditorIconName, value?: string): PanelButton => ({ key, label, icon, format, value })
+const action = (act: PanelAction, label: string, icon: EditorIconName): PanelButton => ({ key: act, label, icon, action: act })
 const textStyle = (label: string, style: Formats): PanelButton => ({ key: `style-${label}`, label, glyph: label, style })
 
 const COLORS = ['#000000', '#888888', '#ffffff', '#f6de41', '#f68c41', '#fd3136', '#5ad8a6']
@@ -43,7 +46,7 @@ export const formatArray: readonly PanelPage[] = [
     rows: [
       {
         name: 'feature',
-        buttons: [action('chooseImage', '图片', '图'), action('chooseImagebyCamera', '拍照', '摄'), action('insertDivider', '分割线', '—')],
+        buttons: [action('chooseImage', '图片', 'image'), action('chooseImagebyCamera', '拍照', 'camera'), action('insertDivider', '分割线', 'divider')],
       },
     ],
   },
@@ -55,11 +58,11 @@ export const formatArray: readonly PanelPage[] = [
       {
         name: 'text',
         buttons: [
-          fmt('bold', 'bold', '加粗', 'B'),
-          fmt('italic', 'italic', '斜体', 'I'),
-          fmt('underline', 'underline', '下划线', 'U'),
-          fmt('strike', 'strike', '删除线', 'S'),
-          fmt('backgroundColor', 'highlight', '突出显示', 'A', 'yellow'),
+          iconFmt('bold', 'bold', '加粗', 'bold'),
+          iconFmt('italic', 'italic', '斜体', 'italic'),
+          iconFmt('underline', 'underline', '下划线', 'underline'),
+          iconFmt('strike', 'strike', '删除线', 'strike'),
+          iconFmt('backgroundColor', 'highlight', '突出显示', 'background', 'yellow'),
         ],
       },
       {
@@ -88,15 +91,15 @@ export const formatArray: readonly PanelPage[] = [
     rows: [
       {
         name: 'align',
-        buttons: [fmt('align', 'align-left', '左对齐', '⇤', 'left'), fmt('align', 'align-center', '居中', '≡', 'center'), fmt('align', 'align-right', '右对齐', '⇥', 'right')],
+        buttons: [iconFmt('align', 'align-left', '左对齐', 'alignLeft', 'left'), iconFmt('align', 'align-center', '居中', 'alignCenter', 'center'), iconFmt('align', 'align-right', '右对齐', 'alignRight', 'right')],
       },
       {
         name: 'text',
         buttons: [
-          fmt('list', 'ordered', '编号列表', '1.', 'ordered'),
-          fmt('list', 'bullet', '项目符号', '•', 'bullet'),
-          fmt('indent', 'indent', '增加缩进', '⇢', '+1'),
-          fmt('indent', 'outdent', '减少缩进', '⇠', '-1'),
+          iconFmt('list', 'ordered', '编号列表', 'listOrdered', 'ordered'),
+          iconFmt('list', 'bullet', '项目符号', 'listBullet', 'bullet'),
+          iconFmt('indent', 'indent', '增加缩进', 'indent', '+1'),
+          iconFmt('indent', 'outdent', '减少缩进', 'outdent', '-1'),
         ],
       },
       {

@@ -18,6 +18,11 @@ export interface PosterNode {
   text?: string | number
   /** The picture of an "image": a remote address (served with CORS), a blob: or a data: address. */
   src?: string
+  /**
+   * Set on a picture the poster can do without: drawn in its place when `src` is empty or
+   * does not arrive, and "" leaves the place blank. A picture without it fails the poster.
+   */
+  fallback?: string
 }
 
 /** The object form handed to the painter's draw operation. */

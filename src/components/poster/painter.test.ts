@@ -12,13 +12,16 @@ import { PosterError, type PosterLayout } from './layout'
 import { drawPoster, exportPosterElement, waitForPictures } from './painter'
 import { renderPosterLayout } from './render'
 
-// happy-dom loads no pictures: a picture is pending until the test lets it arrive or fail.
+// happy-dom loads no pictures: a picture is pending until the test lets it arrive or fail,
+// or until its address is one the test has settled in advance.
 const arrived = new WeakMap<HTMLImageElement, boolean>()
+const settledAddress = new Map<string, boolean>()
+const outcomeOf = (img: HTMLImageElement) => arrived.get(img) ?? settledAddress.get(img.getAttribute('src') ?? '')
 const completeOwn = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'complete')
 const naturalOwn = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'naturalWidth')
 beforeAll(() => {
-  Object.defineProperty(HTMLImageElement.prototype, 'complete', { configurable: true, get(this: HTMLImageElement) { return arrived.has(this) } })
-  Object.defineProperty(HTMLImageElement.prototype, 'naturalWidth', { configurable: true, get(this: HTMLImageElement) { return arrived.get(this) ? 10 : 0 } })
+  Object.defineProperty(HTMLImageElement.prototype, 'complete', { configurable: true, get(this: HTMLImageElement) { return outcomeOf(this) !== undefined } })
+  Object.defineProperty(HTMLImageElement.prototype, 'naturalWidth', { configurable: true, get(this: HTMLImageElement) { return outcomeOf(this) ? 10 : 0 } })
 })
 afterAll(() => {
   if (completeOwn) Object.defineProperty(HTMLImageElement.prototype, 'complete', completeOwn)
@@ -48,6 +51,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   document.body.innerHTML = ''
+  settledAddress.clear()
 })
 
 describe('waiting for pictures', () => {
@@ -77,6 +81,51 @@ describe('waiting for pictures', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+})
+
+describe('a picture the poster can do without', () => {
+  const AVATAR = '/api/files/avatar-1.svg'
+  const DEFAULT = 'data:image/svg+xml,default'
+  const withAvatar = (src: string, fallback: string): PosterLayout => ({
+    css: { width: 10, height: 10 },
+    views: [{ type: 'image', src, fallback, css: { width: 5, height: 5 } }],
+  })
+
+  it.each([
+    ['arrives', AVATAR, DEFAULT, { [AVATAR]: true }, AVATAR],
+    ['fails: its fallback is drawn', AVATAR, DEFAULT, { [AVATAR]: false, [DEFAULT]: true }, DEFAULT],
+    ['is missing: its fallback is drawn', '', DEFAULT, { [DEFAULT]: true }, DEFAULT],
+    ['fails, and so does its fallback: left blank', AVATAR, DEFAULT, { [AVATAR]: false, [DEFAULT]: false }, null],
+    ['fails without a fallback picture: left blank', AVATAR, '', { [AVATAR]: false }, null],
+  ])('%s, and the poster is still made', async (_case, src, fallback, outcomes, drawn) => {
+    for (const [address, ok] of Object.entries(outcomes)) settledAddress.set(address, ok)
+    let shown: { src: string | null; hidden: boolean } | undefined
+    shots.domToPng.mockImplementation(async (el: HTMLElement) => {
+      const img = el.querySelector('img')!
+      shown = { src: img.getAttribute('src'), hidden: img.style.visibility === 'hidden' }
+      return 'data:image/png;base64,iVBOR'
+    })
+    await expect(drawPoster(withAvatar(src, fallback))).resolves.toBe('data:image/png;base64,iVBOR')
+    expect(shown).toEqual({ src: drawn, hidden: drawn === null })
+  })
+
+  it('takes the fallback when the picture is too slow, while another picture still fails the poster', async () => {
+    vi.useFakeTimers()
+    try {
+      settledAddress.set(DEFAULT, true)
+      const root = renderPosterLayout(withAvatar(AVATAR, DEFAULT))
+      const waiting = waitForPictures(root, 1000)
+      await vi.advanceTimersByTimeAsync(1000)
+      await waiting
+      expect(root.querySelector('img')!.getAttribute('src')).toBe(DEFAULT)
+    } finally {
+      vi.useRealTimers()
+    }
+    const both = renderPosterLayout({ ...twoPictures, views: [...twoPictures.views, ...withAvatar(AVATAR, DEFAULT).views] })
+    const failing = waitForPictures(both)
+    arrive(both, false)
+    await expect(failing).rejects.toMatchObject({ reason: 'picture' })
   })
 })
 

@@ -36,15 +36,35 @@ function pictureReady(img: HTMLImageElement, timeoutMs: number): Promise<void> {
   })
 }
 
+/** A picture the poster can do without: its fallback when it does not arrive, then a blank place. */
+async function pictureOrFallback(img: HTMLImageElement, timeoutMs: number): Promise<void> {
+  const fallback = img.dataset.posterFallback
+  try {
+    return await pictureReady(img, timeoutMs)
+  } catch (err) {
+    if (fallback === undefined) throw err
+  }
+  if (fallback && img.getAttribute('src') !== fallback) {
+    img.src = fallback
+    try {
+      return await pictureReady(img, timeoutMs)
+    } catch {
+      // left blank below
+    }
+  }
+  img.removeAttribute('src')
+  img.style.visibility = 'hidden'
+}
+
 /**
- * Resolves when every picture of the poster has arrived; rejects with a PosterError
- * ("picture") when one fails or takes longer than `timeoutMs`: a poster without its
- * picture (a QR code, say) must not pass for a finished one.
+ * Resolves when every picture of the poster has arrived or, for one with a fallback, been
+ * replaced; rejects with a PosterError ("picture") when another fails or takes longer than
+ * `timeoutMs`: a poster without its picture (a QR code, say) must not pass for a finished one.
  */
 export function waitForPictures(root: HTMLElement, timeoutMs = POSTER_PICTURE_TIMEOUT_MS): Promise<void> {
   const pictures = [...root.querySelectorAll('img')]
   if (root instanceof HTMLImageElement) pictures.unshift(root)
-  return Promise.all(pictures.map((img) => pictureReady(img, timeoutMs))).then(() => undefined)
+  return Promise.all(pictures.map((img) => pictureOrFallback(img, timeoutMs))).then(() => undefined)
 }
 
 const extensionOf = (fileType: PosterExportOptions['fileType']): 'jpg' | 'png' => (fileType === 'jpg' ? 'jpg' : 'png')

@@ -20,7 +20,9 @@ function renderNode(node: PosterNode, doc: Document, pxPerRpx: number): HTMLElem
     img.decoding = 'sync'
     // Pictures from other origins must come with CORS, or the exported canvas is unreadable.
     img.crossOrigin = 'anonymous'
-    if (node.src) img.src = node.src
+    if (node.fallback !== undefined) img.dataset.posterFallback = node.fallback
+    const src = node.src || node.fallback
+    if (src) img.src = src
   } else if (type === 'text') {
     el.textContent = node.text === undefined || node.text === null ? '' : String(node.text)
   } else {

@@ -30,8 +30,19 @@ export function useJoinGroup(scope: PageScope) {
   const info = ref<GroupRecord>({})
   const userInfo = ref<UserInfoRecord>({})
   const addshow = ref(false)
+  /** The invitation could not be read (no network, a refusal): the page offers another try. */
+  const failed = ref(false)
+  let lastQuery: RouteQuery = {}
+
+  function loadFailed(err: unknown): void {
+    hideLoading()
+    // a 401 goes on to the login prompt, the channel's own way on
+    if (String((err as { code?: unknown })?.code) !== '401') failed.value = true
+  }
 
   async function start(query: RouteQuery): Promise<void> {
+    lastQuery = query
+    failed.value = false
     await onLaunched()
     if (!scope.active) return
     showLoading({ mask: true })
@@ -39,7 +50,13 @@ export function useJoinGroup(scope: PageScope) {
     id.value = query.groupId ?? ''
     // a 401 here sends the user to the login screen, which brings them back to this invitation
     rememberLoginReturn(joinGroupUrl(id.value, type.value as GroupShareType))
-    const profile = await scope.keep(userInfoInfo())
+    let profile: UserInfoRecord
+    try {
+      profile = await scope.keep(userInfoInfo(CATCH))
+    } catch (err) {
+      loadFailed(err)
+      return
+    }
     forgetLoginReturn()
     userInfo.value = profile ?? {}
     setStorageSync(StorageKeys.userInfo, profile ?? {})
@@ -47,7 +64,8 @@ export function useJoinGroup(scope: PageScope) {
     let group: GroupRecord
     try {
       group = await scope.keep(getGroupInfoById(id.value, CATCH))
-    } catch {
+    } catch (err) {
+      loadFailed(err)
       return
     }
     if (!group || typeof group !== 'object' || group.id === undefined || group.id === null || group.id === '') {
@@ -60,9 +78,9 @@ export function useJoinGroup(scope: PageScope) {
     // the group's subject becomes the current one, even when the user then declines
     let tree: unknown
     try {
-      tree = await scope.keep(knowledgeList())
-    } catch {
-      hideLoading()
+      tree = await scope.keep(knowledgeList(undefined, CATCH))
+    } catch (err) {
+      loadFailed(err)
       return
     }
     const node = findKnowledgeNode(tree, group.knowledgeId)
@@ -107,5 +125,5 @@ export function useJoinGroup(scope: PageScope) {
     switchTab({ url: homeRoute }).catch(logNav('回到首页'))
   }
 
-  return { id, type, info, userInfo, addshow, start, joinNow, decline }
+  return { id, type, info, userInfo, addshow, failed, start, retry: () => start(lastQuery), joinNow, decline }
 }

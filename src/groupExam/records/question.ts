@@ -4,6 +4,7 @@
  * hands that very record to its host.
  */
 import type { BankQuestionRecord, QuestionOption } from '@/api'
+import { isMultipleChoice } from '@/answer/records/question'
 import { formatRichText } from './richText'
 
 export type { BankQuestionRecord }
@@ -30,9 +31,9 @@ export const QUESTION_KINDS: readonly QuestionKindRow[] = [
 
 const num = (value: unknown): number => (typeof value === 'string' && value.trim() !== '' ? Number(value) : (value as number))
 
-export function questionTypeLabel(q: { questionType?: unknown; multi?: unknown }): string {
+export function questionTypeLabel(q: Pick<BankQuestionRecord, 'questionType' | 'multi' | 'chooseItem'>): string {
   const type = num(q.questionType ?? 1)
-  const multi = type === 1 ? (num(q.multi ?? 0) ? 1 : 0) : 0
+  const multi = type === 1 && isMultipleChoice({ questionType: type, multi: q.multi, chooseItem: q.chooseItem }) ? 1 : 0
   return QUESTION_KINDS.find((k) => k.questionType === type && k.multi === multi)?.label ?? ''
 }
 

@@ -49,6 +49,23 @@ describe('init', () => {
   })
 })
 
+describe('type labels of listed questions', () => {
+  // the lists name a choice the way the answer card treats it
+  it.each<[BankQuestionRecord, string]>([
+    [{ questionType: 1, multi: 0, chooseItem: [1, 2] }, '单选题'],
+    [{ questionType: 1, multi: 1, chooseItem: [1] }, '多选题'],
+    [{ questionType: '1' as unknown as number, multi: '1' as unknown as number }, '多选题'],
+    [{ questionType: 1, chooseItem: [1, 2, 3] }, '多选题'],
+    [{ questionType: 1, chooseItem: [1] }, '单选题'],
+    [{ questionType: 1 }, '单选题'],
+    [{ chooseItem: [1, 2] }, '多选题'],
+    [{ questionType: 4, chooseItem: [1, 2] }, '判断题'],
+    [{ questionType: 2, multi: 1 }, '解答题'],
+  ])('%j is %s', (q, label) => {
+    expect(questionTypeLabel(q)).toBe(label)
+  })
+})
+
 describe('options', () => {
   it.each<[number, string, string[]]>([
     [24, 'x\n\n y', ['x', ' y']],

@@ -11,7 +11,7 @@ const pages = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/pages', () => pages)
 
 import { chooseAndImportDocument, MAX_DOCUMENT_BYTES } from './imports'
-import { takeParse } from '../importParse'
+import { dropParse, readParse } from '../importParse'
 
 const picked = (size: number) => () => Promise.resolve({ tempFiles: [{ path: 'blob:doc', size, name: '题目.docx', type: '' }] })
 
@@ -27,12 +27,13 @@ describe('importing a document', () => {
     expect(MAX_DOCUMENT_BYTES).toBe(10_485_760)
     api.questionImport.mockResolvedValue({ list: [{ title: '题' }] })
     await chooseAndImportDocument()
-    expect(api.questionImport).toHaveBeenCalledWith('blob:doc', { custom: { catch: true } })
+    expect(api.questionImport).toHaveBeenCalledWith('blob:doc', { custom: { catch: true, write: true } })
     expect(feedbackLog.loadings).toEqual(['上传中...'])
     expect(feedbackLog.loading).toBe(0)
     expect(pages.navigateTo).toHaveBeenCalledWith({ url: '/groupExam/questionPreview/questionPreview?type=2' })
-    expect(takeParse()).toEqual({ list: [{ title: '题' }] })
-    expect(takeParse()).toEqual({})
+    expect(readParse()).toEqual({ list: [{ title: '题' }] })
+    dropParse()
+    expect(readParse()).toEqual({})
   })
 
   it.each([
@@ -52,6 +53,6 @@ describe('importing a document', () => {
     await chooseAndImportDocument()
     expect(feedbackLog.loading).toBe(0)
     expect(pages.navigateTo).not.toHaveBeenCalled()
-    expect(takeParse()).toEqual({})
+    expect(readParse()).toEqual({})
   })
 })

@@ -37,9 +37,9 @@ export async function chooseAndImportDocument(): Promise<void> {
   if (picked.size > MAX_DOCUMENT_BYTES) return showToast({ title: '文件大小不能超过10M', icon: 'none' })
   let result
   try {
-    result = await withLoading('上传中...', () => questionImport(picked.path, { custom: { catch: true } }))
+    result = await withLoading('上传中...', () => questionImport(picked.path, { custom: { catch: true, write: true } }))
   } catch {
-    // the channel has shown the service's message or the network failure
+    // the channel has told the user why
     return
   }
   handOverParse(result)

@@ -40,6 +40,8 @@ export function useMyTab(hooks: MyTabHooks = { drawGroupPoster: () => undefined 
   const loggedIn = ref(false)
   /** The profile of the current session has arrived. */
   const profileLoaded = ref(false)
+  /** The profile did not arrive (no network, a refusal): the card offers another try instead of waiting. */
+  const profileFailed = ref(false)
   const bannerList = ref<BannerRecord[]>([])
   const swiperCurrent = ref(0)
   const sharInfos = ref<ShareInfoRecord>({})
@@ -64,10 +66,13 @@ export function useMyTab(hooks: MyTabHooks = { drawGroupPoster: () => undefined 
     const token = storedText(StorageKeys.token)
     if (!token) return clearUser()
     loggedIn.value = true
+    profileFailed.value = false
     let profile: UserInfoRecord
     try {
-      profile = await userInfoInfo()
-    } catch {
+      profile = await userInfoInfo({ custom: { catch: true } })
+    } catch (err) {
+      // a 401 ends the session, and the card asks for a login instead
+      if (String((err as { code?: unknown })?.code) !== '401' && storedText(StorageKeys.token) === token) profileFailed.value = true
       return
     }
     // An answer for a session that has ended since (logout, 401, another login) is not this user's.
@@ -230,6 +235,7 @@ export function useMyTab(hooks: MyTabHooks = { drawGroupPoster: () => undefined 
     info,
     loggedIn,
     profileLoaded,
+    profileFailed,
     bannerList,
     swiperCurrent,
     sharInfos,

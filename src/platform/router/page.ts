@@ -39,7 +39,8 @@ export interface PageInstance {
   readonly component: Component
   readonly isTab: boolean
   /** set by setNavigationBarTitle; null means the route's own title */
-  state: { title: string | null; navBackground: string | null; navTextColor: string | null; loaded: boolean; unloaded: boolean }
+  /** `ownBack`: the screen draws its own way back, so a frame without a bar adds none */
+  state: { title: string | null; navBackground: string | null; navTextColor: string | null; loaded: boolean; unloaded: boolean; ownBack: boolean }
   hooks: Map<PageHookName, StoredHook[]>
   scrollEl: HTMLElement | null
   /** window.history depth of this page's entry */
@@ -58,7 +59,7 @@ export function createPageInstance(config: RouteConfig, options: RouteQuery, com
     config,
     component: markRaw(component),
     isTab: config.tabIndex !== undefined,
-    state: shallowReactive({ title: null, navBackground: null, navTextColor: null, loaded: false, unloaded: false }),
+    state: shallowReactive({ title: null, navBackground: null, navTextColor: null, loaded: false, unloaded: false, ownBack: false }),
     hooks: new Map(),
     scrollEl: null,
     depth: 0,
@@ -96,6 +97,11 @@ export function callHook<K extends PageHookName>(page: PageInstance, name: K, ..
     }
   }
   return results
+}
+
+/** The title the page's bar shows: the one set at run time, else its route's. */
+export function pageTitle(page: PageInstance): string {
+  return page.state.title ?? page.config.title ?? ''
 }
 
 /** Style string bound to the root of every screen (theme variables, font scale); rpx allowed. */

@@ -14,6 +14,7 @@ import {
   resetFrameForTest,
   switchTab,
 } from './stack'
+import { setNavigationBarTitle } from '../navbar'
 import { onBackPress, onHide, onLoad, onReady, onShow, onUnload, useOpenerEventChannel } from '../lifecycle'
 
 const log: string[] = []
@@ -80,6 +81,60 @@ beforeEach(async () => {
 afterEach(() => {
   resetFrameForTest()
   wrapper.unmount()
+})
+
+describe('pushes while one is under way', () => {
+  it('opens one screen for a double tap, and the second tap hears how the open ended', async () => {
+    const second = vi.fn()
+    const first = navigateTo({ url: `/${A}?id=1` })
+    const again = navigateTo({ url: `/${A}?id=1`, success: second })
+    expect(await again).toBe(await first)
+    expect(second).toHaveBeenCalledOnce()
+    expect(routesOf()).toEqual(['pages/index/index', A])
+    // once it has opened, the same address opens a screen again
+    await navigateTo({ url: `/${A}?id=1` })
+    expect(routesOf()).toEqual(['pages/index/index', A, A])
+  })
+
+  it('lets any other push wait its turn, in the order asked', async () => {
+    await Promise.all([
+      navigateTo({ url: `/${A}` }),
+      navigateTo({ url: `/${B}` }),
+      navigateTo({ url: `/${A}?id=2` }),
+      navigateTo({ url: `/${B}` }),
+    ])
+    expect(routesOf()).toEqual(['pages/index/index', A, B, A])
+  })
+
+  it('fails the second tap with the first when the screen cannot open', async () => {
+    const fail = vi.fn()
+    const complete = vi.fn()
+    const first = navigateTo({ url: '/pages/my/my' }).catch((e) => e)
+    await navigateTo({ url: '/pages/my/my', fail, complete }).catch(() => undefined)
+    expect(fail).toHaveBeenCalledWith(await first)
+    expect(complete).toHaveBeenCalledOnce()
+    expect(routesOf()).toEqual(['pages/index/index'])
+  })
+})
+
+describe("the browser's title", () => {
+  it('follows the screen on top, tabs included, and never keeps an earlier screen\'s', async () => {
+    const steps: Array<[string, () => Promise<unknown>, string]> = [
+      ['a tab with a title', () => switchTab({ url: '/pages/my/my' }), '我的'],
+      ['a screen with a route title', () => navigateTo({ url: `/${B}` }), '笔记'],
+      ['a title set at run time', () => setNavigationBarTitle({ title: '其他练习' }), '其他练习'],
+      ['a screen without a title', () => navigateTo({ url: `/${A}` }), 'Tivora'],
+      ['a title emptied at run time', () => setNavigationBarTitle({ title: '' }), 'Tivora'],
+      ['back to the renamed screen', () => navigateBack(), '其他练习'],
+      ['back to the tab', () => navigateBack(), '我的'],
+      ['the home tab, which has none', () => switchTab({ url: '/pages/index/index' }), 'Tivora'],
+    ]
+    for (const [step, act, title] of steps) {
+      await act()
+      await nextTick()
+      expect(document.title, step).toBe(title)
+    }
+  })
 })
 
 describe('opening and closing screens', () => {

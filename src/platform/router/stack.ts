@@ -66,6 +66,8 @@ const closeChannels = new WeakMap<PageInstance, () => void>()
 const navigationHooks: Array<(e: NavigationEvent) => void> = []
 const historyListeners: Array<(type: NavigationType, top: PageInstance, popped: number) => void | Promise<void>> = []
 let queue: Promise<unknown> = Promise.resolve()
+/** Pushes queued or under way, by the address they open. */
+const pushesInFlight = new Map<string, Promise<NavigateToResult>>()
 let transitionTimer: ReturnType<typeof setTimeout> | undefined
 
 function trace(event: string, page: PageInstance): void {
@@ -224,6 +226,9 @@ function parseOrThrow(url: unknown): ParsedUrl {
  * screens, unknown routes and screens not built; the channel is then closed.
  */
 export function navigateTo(opts: NavigateToOptions): Promise<NavigateToResult> {
+  const key = String(opts?.url)
+  const pending = pushesInFlight.get(key)
+  if (pending) return followPending(pending, opts)
   const channel = createChannelPair(opts?.events)
   const run = settle<NavigateToResult>(opts, 'navigateTo', async () => {
     const parsed = parseOrThrow(opts?.url)
@@ -238,6 +243,35 @@ export function navigateTo(opts: NavigateToOptions): Promise<NavigateToResult> {
     await startPage(page)
   }, 'navigateTo', { eventChannel: channel.opener })
   run.catch(() => channel.close())
+  pushesInFlight.set(key, run)
+  const done = () => {
+    if (pushesInFlight.get(key) === run) pushesInFlight.delete(key)
+  }
+  run.then(done, done)
+  return run
+}
+
+/**
+ * A second tap on the same entry while its screen is still opening: no second screen. The
+ * caller hears how the open in flight ended, so a button that waits for it is released.
+ */
+function followPending(pending: Promise<NavigateToResult>, opts: NavigateToOptions): Promise<NavigateToResult> {
+  const run = pending.then(
+    (res) => {
+      opts?.success?.(res)
+      opts?.complete?.(res)
+      return res
+    },
+    (err: NavResult) => {
+      try {
+        opts?.fail?.(err)
+      } finally {
+        opts?.complete?.(err)
+      }
+      throw err
+    },
+  )
+  if (opts?.fail || opts?.complete) run.catch(() => undefined)
   return run
 }
 
@@ -360,4 +394,5 @@ export function resetFrameForTest(): void {
   frame.tabs = []
   frame.leaving = null
   queue = Promise.resolve()
+  pushesInFlight.clear()
 }

@@ -187,4 +187,18 @@ describe('channel failures', () => {
     expect(showToast).not.toHaveBeenCalled()
     expect(hideLoading).toHaveBeenCalled()
   })
+  it.each([
+    ['the service\'s msg', () => new Response(JSON.stringify({ code: 500, msg: '笔记保存失败' }), { status: 500 }), '笔记保存失败'],
+    ['the shared text for an error page', () => new Response('<h1>Internal Server Error</h1>', { status: 500 }), '服务异常，请稍后重试'],
+    ['the shared text for an envelope without msg', () => new Response(JSON.stringify({ code: 500 }), { status: 503 }), '服务异常，请稍后重试'],
+  ])('a refused write is told with %s', async (_name, respond, toast) => {
+    answer = async () => respond()
+    await expect(httpProxy.post('/user/notebook', { noteContent: '笔记' }, { custom: { catch: true, write: true } })).rejects.toMatchObject({ statusCode: expect.any(Number) })
+    expect(showToast).toHaveBeenCalledTimes(1)
+    expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: toast }))
+
+    vi.mocked(showToast).mockClear()
+    await expect(httpProxy.post('/user/notebook', {}, { custom: { write: true, toast: false } })).rejects.toMatchObject({ statusCode: expect.any(Number) })
+    expect(showToast).not.toHaveBeenCalled()
+  })
 })

@@ -10,6 +10,7 @@ import type { ChannelResponse, RequestFailure, ServiceEnvelope } from './types'
 
 export const GROUP_PAGE_URL = '/pages/group/group'
 export const NETWORK_ERROR_TEXT = '网络异常，请稍后重试'
+export const REFUSED_TEXT = '服务异常，请稍后重试'
 
 const LOGOUT_THROTTLE_MS = 1000
 let lastLogoutAt = -Infinity
@@ -114,13 +115,21 @@ export function isNetworkFailure(failure: RequestFailure): boolean {
   return msg.includes('request:fail') || msg.includes('network') || msg.includes('timeout') || failure?.statusCode === 0
 }
 
+const refusalMsg = (data: unknown): string => {
+  const msg = typeof data === 'object' && data !== null ? (data as ServiceEnvelope).msg : undefined
+  return typeof msg === 'string' && msg !== '' ? msg : REFUSED_TEXT
+}
+
 /**
  * The failure rule for transport failures and refused statuses: closes the loading
- * indicator, tells the user about a network failure unless the call turned toasts off,
- * and always rejects with the failure record.
+ * indicator, tells the user about a network failure, and about a refused write, unless
+ * the call turned toasts off, and always rejects with the failure record.
  */
-export function handleServiceFailure(failure: RequestFailure, custom: { toast?: boolean } = {}): Promise<never> {
+export function handleServiceFailure(failure: RequestFailure, custom: { toast?: boolean; write?: boolean } = {}): Promise<never> {
   hideLoading()
-  if (isNetworkFailure(failure) && custom.toast !== false) showToast({ title: NETWORK_ERROR_TEXT, icon: 'none' })
+  if (custom.toast !== false) {
+    if (isNetworkFailure(failure)) showToast({ title: NETWORK_ERROR_TEXT, icon: 'none' })
+    else if (custom.write === true) showToast({ title: refusalMsg(failure.data), icon: 'none' })
+  }
   return Promise.reject(failure)
 }

@@ -9,6 +9,11 @@ export interface CustomOptions {
   /** false: no toast of the envelope's `msg`. */
   toast?: boolean
   /**
+   * true: a write the user asked for, so a refused status is told as a failure code is:
+   * the toast of the service's `msg`, else of `REFUSED_TEXT` (reads leave it to their screen).
+   */
+  write?: boolean
+  /**
    * A token to check before it becomes the session: sent in place of the stored one, and a
    * 401 for it rejects (with `catch`) without ending the stored session.
    */

@@ -4,6 +4,8 @@
  */
 import type { CheckInStatistics, QuestionRecord } from '@/api'
 import type { PosterLayout, PosterNode } from '@/components/poster/layout'
+// drawn when the user has no avatar, or it does not load
+import POSTER_DEFAULT_AVATAR from '@/components/poster/default-avatar.svg'
 import checkInBackground from './checkin-bg.svg'
 
 export type { CheckInStatistics }
@@ -151,7 +153,7 @@ export function checkInPosterLayout(stats: CheckInStatistics, app: PosterApp, qu
                   type: 'view',
                   css: { display: 'flex', 'align-items': 'center' },
                   views: [
-                    { type: 'image', src: String(stats.avatar ?? ''), css: { width: L(100, 40), height: L(100, 40), 'border-radius': '50%' } },
+                    { type: 'image', src: String(stats.avatar ?? ''), fallback: POSTER_DEFAULT_AVATAR, css: { width: L(100, 40), height: L(100, 40), 'border-radius': '50%' } },
                     {
                       type: 'view',
                       css: { 'margin-left': L(20, 10) },

@@ -356,6 +356,29 @@ describe('showing a list', () => {
   })
 
   it.each([
+    ['a dropped connection', { errMsg: 'request:fail Failed to fetch', statusCode: 0 }],
+    ['a refused status', { errMsg: 'request:ok status 500', statusCode: 500 }],
+  ])('after %s the cover offers another try, which asks for the same list and shows it', async (_case, failure) => {
+    const h = harness()
+    h.respond(Promise.reject(failure))
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const source = useQuestionSource(undefined, {}, h.deps)
+    await source.load(q('type=1&id=7&reset=0&name=x'))
+    await flush()
+    expect(source.visit.loadFailed.value).toBe(true)
+    h.respond(Promise.resolve({ questionList: [question()] }))
+    const retried = source.retry()
+    expect(source.visit.loadingFlag.value).toBe(true)
+    expect(source.visit.loadFailed.value).toBe(false)
+    await retried
+    await flush()
+    expect(h.calls.map((c) => c.name)).toEqual(['chapterpracticeList', 'chapterpracticeList'])
+    expect(h.calls[1].args).toEqual(h.calls[0].args)
+    expect(source.visit.awList.value).toHaveLength(1)
+    expect(source.visit.loadingFlag.value).toBe(false)
+  })
+
+  it.each([
     ['a failure code', { code: 500, msg: '题库维护中' }],
     ['a code that is text', { code: '200', data: { questionList: [question()] } }],
     ['no code', { data: { questionList: [question()] } }],

@@ -351,6 +351,8 @@ export interface AnswerVisit {
   awList: Ref<QuestionRecord[]>
   detailcurrent: Ref<number>
   loadingFlag: Ref<boolean>
+  /** The list did not arrive (no network, a refused status): the cover offers another try. */
+  loadFailed: Ref<boolean>
 }
 
 export function createAnswerVisit(): AnswerVisit {
@@ -367,6 +369,7 @@ export function createAnswerVisit(): AnswerVisit {
     awList: ref<QuestionRecord[]>([]),
     detailcurrent: ref(0),
     loadingFlag: ref(true),
+    loadFailed: ref(false),
   }
 }
 
@@ -444,9 +447,13 @@ export function useQuestionSource(
     })
   }
 
+  let lastCall: { call: SourceCall; field: ListField } | undefined
+
   /** Runs one planned call; a later call or the unload makes its answer stale. */
   function fetchList(call: SourceCall, field: ListField): Promise<void> {
     const isCurrent = scope.ticket('list')
+    lastCall = { call, field }
+    visit.loadFailed.value = false
     return runSourceCall(call, deps.catalogue).then(
       (response) => {
         if (!isCurrent()) return
@@ -465,6 +472,7 @@ export function useQuestionSource(
         console.error('加载题目失败:', err)
         deps.hideLoading()
         visit.loadingFlag.value = false
+        if (outcome === 'load-failed') visit.loadFailed.value = true
         // A chunk that did not load has its own message (or reloads the page).
         if (outcome === 'load-failed') deps.showToast({ title: LOAD_FAILED_TEXT, icon: 'none' })
       },
@@ -505,9 +513,16 @@ export function useQuestionSource(
     return fetchList(call, field)
   }
 
+  /** The cover's "重新加载": the call that failed, once more. */
+  function retry(): Promise<void> {
+    if (!lastCall) return Promise.resolve()
+    visit.loadingFlag.value = true
+    return fetchList(lastCall.call, lastCall.field)
+  }
+
   function dispose(): void {
     scope.dispose()
   }
 
-  return { visit, load, reloadSession, dispose }
+  return { visit, load, reloadSession, retry, dispose }
 }

@@ -22,6 +22,9 @@ import { deferred } from '@/testing/deferred'
 import { mountInPage } from '@/testing/page'
 import chapterExercise from './chapterExercise.vue'
 
+// the tree is asked for with rejections, so a refusal can end in the retry
+const REJECTING = { custom: { catch: true } }
+
 const TREE = [
   {
     id: 1,
@@ -65,6 +68,45 @@ const practise = async (page: Awaited<ReturnType<typeof open>>, id: number) => {
   await flushPromises()
 }
 
+describe('a load that fails', () => {
+  const retryButton = (page: Awaited<ReturnType<typeof open>>) => page.wrapper.findAll('button').find((b) => b.text() === '重新加载')
+  const refusal = { code: 500, msg: '章节服务维护中' }
+  const dropped = { errMsg: 'request:fail Failed to fetch', statusCode: 0 }
+
+  it.each([
+    ['the configuration', 'getConfig', refusal],
+    ['the years', 'getYearList', dropped],
+    ['the tree', 'chapterList', refusal],
+  ] as const)('first time, on %s, ends in the retry, which loads the tree', async (_what, call, failure) => {
+    fakes.api[call].mockRejectedValueOnce(failure)
+    const page = await open()
+    expect(page.wrapper.text()).toContain('章节加载失败')
+    expect(page.wrapper.text()).not.toContain('章节加载中...')
+    expect(page.wrapper.text()).not.toContain('暂无数据~')
+    await retryButton(page)!.trigger('click')
+    await flushPromises()
+    expect(page.wrapper.findAll('[data-testid="chapter-node"]')).toHaveLength(1)
+    expect(retryButton(page)).toBeUndefined()
+  })
+
+  it('again on a later show keeps the tree it shows', async () => {
+    const page = await open()
+    fakes.api.chapterList.mockRejectedValueOnce(dropped)
+    page.fire('show')
+    await flushPromises()
+    expect(page.wrapper.findAll('[data-testid="chapter-node"]')).toHaveLength(1)
+    expect(retryButton(page)).toBeUndefined()
+  })
+
+  it('for a tab just chosen offers the retry in place of its empty tree', async () => {
+    const page = await open()
+    fakes.api.chapterList.mockRejectedValueOnce(refusal)
+    await tabs(page)[2].trigger('click')
+    await flushPromises()
+    expect(page.wrapper.text()).toContain('章节加载失败')
+  })
+})
+
 describe('loading the tree', () => {
   it('in group mode asks only for the group tree and shows no tabs or filter', async () => {
     const page = await open({ groupExam: '1' })
@@ -81,7 +123,7 @@ describe('loading the tree', () => {
     fakes.api.getConfig.mockResolvedValue({ chapterQuery: 0 })
     const page = await open()
     expect(fakes.api.getYearList).not.toHaveBeenCalled()
-    expect(fakes.api.chapterList).toHaveBeenCalledWith({ chapterExam: 0, yearList: [] })
+    expect(fakes.api.chapterList).toHaveBeenCalledWith({ chapterExam: 0, yearList: [] }, REJECTING)
     expect(page.wrapper.find('.chapter-page__filter').exists()).toBe(false)
     expect(tabs(page).map((t) => t.text())).toEqual(['全部', '综合知识', '案例分析'])
   })
@@ -89,23 +131,23 @@ describe('loading the tree', () => {
   it('restores the ticks of this subject only, and keeps only the subject loaded last', async () => {
     setStorageSync('filterValue', JSON.stringify({ 21: ['2023'] }))
     await open()
-    expect(fakes.api.chapterList).toHaveBeenLastCalledWith({ chapterExam: 0, yearList: ['2023'] })
+    expect(fakes.api.chapterList).toHaveBeenLastCalledWith({ chapterExam: 0, yearList: ['2023'] }, REJECTING)
 
     setStoreValue('knowledge', { id: 22, name: '网络工程师', type: 3 })
     const other = await open()
-    expect(fakes.api.chapterList).toHaveBeenLastCalledWith({ chapterExam: 0, yearList: [] })
+    expect(fakes.api.chapterList).toHaveBeenLastCalledWith({ chapterExam: 0, yearList: [] }, REJECTING)
     expect(getStorageSync('filterValue')).toBe(JSON.stringify({ 22: [] }))
     expect(tabs(other)).toHaveLength(4)
 
     setStoreValue('knowledge', { id: 21, name: '软件开发工程师', type: 2 })
     await open()
-    expect(fakes.api.chapterList).toHaveBeenLastCalledWith({ chapterExam: 0, yearList: [] })
+    expect(fakes.api.chapterList).toHaveBeenLastCalledWith({ chapterExam: 0, yearList: [] }, REJECTING)
   })
 
   it.each(['not json', JSON.stringify([1]), JSON.stringify({ 21: '2023' })])('reads the stored %j as no ticks', async (text) => {
     setStorageSync('filterValue', text)
     await open()
-    expect(fakes.api.chapterList).toHaveBeenLastCalledWith({ chapterExam: 0, yearList: [] })
+    expect(fakes.api.chapterList).toHaveBeenLastCalledWith({ chapterExam: 0, yearList: [] }, REJECTING)
   })
 
   it('drops a late tree for a tab the user has left', async () => {
@@ -115,7 +157,7 @@ describe('loading the tree', () => {
     fakes.api.chapterList.mockReturnValueOnce(slow.promise).mockReturnValueOnce(fast.promise)
     await tabs(page)[1].trigger('click')
     await tabs(page)[2].trigger('click')
-    expect(fakes.api.chapterList).toHaveBeenLastCalledWith({ chapterExam: 0, yearList: [], questionType: 2 })
+    expect(fakes.api.chapterList).toHaveBeenLastCalledWith({ chapterExam: 0, yearList: [], questionType: 2 }, REJECTING)
     fast.resolve([{ id: 2, name: '案例', children: [] }])
     await flushPromises()
     slow.resolve(TREE)

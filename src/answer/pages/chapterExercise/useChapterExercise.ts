@@ -5,9 +5,11 @@
 import { computed, ref, shallowRef } from 'vue'
 import { chapterList, getConfig, getYearList, groupChapterList, type ChapterListQuery, type ChapterNode, type Id } from '@/api'
 import { useContinuePrompt } from '@/answer/components/continuePrompt/continuePrompt'
+import { rejecting } from '@/answer/components/rejecting'
 import { pageGo } from '@/common/fun'
 import { usePageScope } from '@/common/pageScope'
 import { chapterPracticeUrl } from '@/common/routes'
+import { useScreenLoad } from '@/common/screenLoad'
 import type { RouteQuery } from '@/platform/pages'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useStore } from '@/store'
@@ -56,7 +58,6 @@ export function useChapterExercise() {
   const checkboxValue1 = ref<Id[]>([])
   const chcurrent = ref(0)
   const list = shallowRef<ChapterNode[]>([])
-  const loadingFlag = ref(true)
   const filterFlag = ref(false)
   const tabs = computed(() => partTabs(store.knowledge?.type))
   const questionType = computed(() => tabs.value[chcurrent.value]?.questionType ?? '')
@@ -69,46 +70,52 @@ export function useChapterExercise() {
 
   const showList = (nodes: ChapterNode[] | null | undefined) => {
     list.value = Array.isArray(nodes) ? nodes : []
-    loadingFlag.value = false
   }
+
+  async function fetchTree(): Promise<void> {
+    if (isGroup.value) {
+      showList(await scope.keep(groupChapterList(rejecting()), 'chapters'))
+      return
+    }
+    const config = await scope.keep(getConfig(rejecting()), 'config')
+    chapterQuery.value = config?.chapterQuery ?? 0
+    if (hasYearFilter.value) {
+      const years = await scope.keep(getYearList(rejecting()), 'years')
+      checkboxList1.value = Array.isArray(years) ? years : []
+      const stored = storedYears(getStorageSync(StorageKeys.filterValue), store.knowledge?.id)
+      if (stored) checkboxValue1.value = stored
+    }
+    await fetchChapters()
+  }
+
+  // a refused first load ends in the cover's retry; a refused reload keeps the tree shown
+  const cover = useScreenLoad(fetchTree, '章节')
+  const loadingFlag = computed(() => cover.state.value === 'loading')
 
   /** Every show, so the counts are fresh after practising. */
   function refresh(): void {
-    if (isGroup.value) {
-      void scope.keep(groupChapterList(), 'chapters').then(showList)
-      return
-    }
-    void scope.keep(getConfig(), 'config').then((config) => {
-      chapterQuery.value = config?.chapterQuery ?? 0
-      if (!hasYearFilter.value) {
-        loadChapters()
-        return
-      }
-      void scope.keep(getYearList(), 'years').then((years) => {
-        checkboxList1.value = Array.isArray(years) ? years : []
-        const stored = storedYears(getStorageSync(StorageKeys.filterValue), store.knowledge?.id)
-        if (stored) checkboxValue1.value = stored
-        loadChapters()
-      })
-    })
+    void cover.run()
   }
 
-  /** Also the filter's "确定": stores the ticks for this subject only, then asks for the tree. */
-  function loadChapters(): void {
+  function fetchChapters(): Promise<void> {
     setStorageSync(StorageKeys.filterValue, JSON.stringify({ [String(store.knowledge?.id ?? '')]: [...checkboxValue1.value] }))
     filterFlag.value = false
     const body: ChapterListQuery = { chapterExam: chapterExam.value, yearList: [...checkboxValue1.value] }
     if (questionType.value !== '') body.questionType = questionType.value
     // one slot for every tree request: an answer for a tab left meanwhile is dropped
-    void scope.keep(chapterList(body), 'chapters').then(showList)
+    return scope.keep(chapterList(body, rejecting()), 'chapters').then(showList)
+  }
+
+  /** Also the filter's "确定": stores the ticks for this subject only, then asks for the tree. */
+  function loadChapters(): void {
+    void cover.track(fetchChapters())
   }
 
   function changeTab(index: number): void {
     if (index === chcurrent.value) return
     chcurrent.value = index
     list.value = []
-    loadingFlag.value = true
-    loadChapters()
+    void cover.track(fetchChapters(), { cover: true })
   }
 
   function resetFilter(): void {
@@ -151,6 +158,7 @@ export function useChapterExercise() {
     chcurrent,
     list,
     loadingFlag,
+    loadFailed: cover.failed,
     filterFlag,
     tabs,
     load,

@@ -11,11 +11,14 @@ import {
   type CollectOverviewRecord,
   type CollectYearEntry,
   type DocumentFolderRecord,
+  type RequestOptions,
 } from '@/api'
 import { useContinuePrompt } from '@/answer/components/continuePrompt/continuePrompt'
+import { rejecting } from '@/answer/components/rejecting'
 import { pageGo } from '@/common/fun'
 import { usePageScope } from '@/common/pageScope'
 import { favoritePracticeUrl, favoriteShuffleUrl } from '@/common/routes'
+import { useScreenLoad } from '@/common/screenLoad'
 import { showModal, showToast } from '@/platform/feedback'
 import type { RouteQuery } from '@/platform/pages'
 import { setStoreValue } from '@/store'
@@ -55,20 +58,29 @@ export function useFavorites() {
     setFlag()
   }
 
-  function loadFolders(): Promise<void> {
-    return scope.keep(userDocumentInfoList({ dto: {}, limit: 999, page: 0 }), 'folders').then((page) => {
+  function loadFolders(options?: RequestOptions): Promise<void> {
+    return scope.keep(userDocumentInfoList({ dto: {}, limit: 999, page: 0 }, options), 'folders').then((page) => {
       const list = Array.isArray(page?.list) ? page.list : []
       defaultFolders.value = list.filter((f) => String(f.id) === DEFAULT_FOLDER_ID)
       folders.value = list.filter((f) => String(f.id) !== DEFAULT_FOLDER_ID)
     })
   }
 
+  // counts that did not arrive are no zero: the first load covers the page until they are in
+  const cover = useScreenLoad(
+    () =>
+      Promise.all([
+        loadFolders(rejecting()),
+        scope.keep(userCollectOverview(rejecting()), 'overview').then((record) => {
+          overview.value = record ?? {}
+        }),
+      ]),
+    '收藏',
+  )
+
   function refresh(): void {
     setFlag()
-    void loadFolders()
-    void scope.keep(userCollectOverview(), 'overview').then((record) => {
-      overview.value = record ?? {}
-    })
+    void cover.run()
   }
 
   function chooseTab(index: number): void {
@@ -167,6 +179,7 @@ export function useFavorites() {
     defaultFolders,
     folders,
     overview,
+    cover,
     chapters,
     yearData,
     creating,

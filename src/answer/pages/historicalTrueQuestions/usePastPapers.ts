@@ -2,10 +2,12 @@
 import { computed, ref, shallowRef } from 'vue'
 import { examYearsList, examYearsList2, getConfig, type PastPaperYearRecord } from '@/api'
 import { useContinuePrompt } from '@/answer/components/continuePrompt/continuePrompt'
+import { rejecting } from '@/answer/components/rejecting'
 import { decodePaperTitle } from '@/answer/components/practiceEntry/pastPapers'
 import { usePaperOpening } from '@/answer/components/practiceEntry/usePaperOpening'
 import { initDarkMode } from '@/common/fun'
 import { usePageScope } from '@/common/pageScope'
+import { useScreenLoad } from '@/common/screenLoad'
 import type { RouteQuery } from '@/platform/pages'
 import { useStore } from '@/store'
 
@@ -36,16 +38,18 @@ export function usePastPapers() {
     practiceType.value = query.practiceType
   }
 
-  function loadList(): void {
-    const request = byPart.value ? examYearsList(questionType.value, category.value) : examYearsList2(category.value)
-    void scope.keep(request, 'papers').then((years) => {
+  function fetchList(): Promise<void> {
+    const request = byPart.value ? examYearsList(questionType.value, category.value, rejecting()) : examYearsList2(category.value, rejecting())
+    return scope.keep(request, 'papers').then((years) => {
       list.value = Array.isArray(years) ? years : []
     })
   }
 
-  function refresh(): void {
-    initDarkMode(store)
-    void scope.keep(getConfig(), 'config').then((config) => {
+  const loadList = (): void => void cover.track(fetchList())
+
+  const cover = useScreenLoad(
+    () =>
+      scope.keep(getConfig(rejecting()), 'config').then((config) => {
       examQuery.value = config?.examQuery ?? 0
       // a tab chosen earlier survives the reload
       if (!byPart.value) questionType.value = 0
@@ -53,8 +57,14 @@ export function usePastPapers() {
       const key = `exam_${category.value ?? ''}`
       const extra = config?.extraConfig
       if (extra && typeof extra === 'object' && Object.prototype.hasOwnProperty.call(extra, key)) typeShow.value = extra[key]
-      loadList()
-    })
+        return fetchList()
+      }),
+    '试卷',
+  )
+
+  function refresh(): void {
+    initDarkMode(store)
+    void cover.run()
   }
 
   function changeTab(index: number): void {
@@ -63,5 +73,5 @@ export function usePastPapers() {
     loadList()
   }
 
-  return { prompt, title, list, tablist, showTabs, hideYears, chcurrent, load, refresh, changeTab, openPaper }
+  return { prompt, title, list, tablist, showTabs, hideYears, chcurrent, cover, load, refresh, changeTab, openPaper }
 }

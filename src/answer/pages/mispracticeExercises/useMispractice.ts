@@ -2,8 +2,10 @@
 import { computed, ref, shallowRef } from 'vue'
 import { userErrorOverview, userHandleError, usepracticeinfoyeatList, type ChapterCountEntry, type ErrorOverviewRecord, type ErrorYearEntry } from '@/api'
 import { useContinuePrompt } from '@/answer/components/continuePrompt/continuePrompt'
+import { rejecting } from '@/answer/components/rejecting'
 import { pageGo } from '@/common/fun'
 import { usePageScope } from '@/common/pageScope'
+import { useScreenLoad } from '@/common/screenLoad'
 import { errorPracticeUrl, errorShuffleUrl } from '@/common/routes'
 import type { RouteQuery } from '@/platform/pages'
 import { setStoreValue } from '@/store'
@@ -53,19 +55,23 @@ export function useMispractice() {
     })
   }
 
-  function refresh(): void {
-    setFlag()
-    void scope.keep(Promise.all([userErrorOverview(), userHandleError()]), 'overview').then(
-      ([overview, handled]) => {
+  // counts that did not arrive are no zero: the first load covers the page until they are in
+  const cover = useScreenLoad(
+    () =>
+      scope.keep(Promise.all([userErrorOverview(rejecting()), userHandleError(rejecting())]), 'overview').then(([overview, handled]) => {
         info.value = { ...info.value, ...(overview ?? {}) }
         hasOverview.value = true
         errChapterList.value = Array.isArray(handled) ? handled : []
         // the eliminated tab goes when it empties; it must not stay chosen
         if (tabIndex.value === 1 && handleErrorNum.value <= 0) tabIndex.value = 0
         if (!isGroup.value) loadYears()
-      },
-      (err) => console.error('数据加载失败:', err),
-    )
+      }),
+    '错题',
+  )
+
+  function refresh(): void {
+    setFlag()
+    void cover.run()
   }
 
   function chooseState(index: number): void {
@@ -107,6 +113,7 @@ export function useMispractice() {
   }
 
   return {
+    cover,
     prompt,
     isGroup,
     tabIndex,

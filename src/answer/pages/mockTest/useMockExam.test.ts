@@ -109,6 +109,68 @@ describe('recording answers', () => {
   })
 })
 
+describe('a refused answer', () => {
+  it('says "提交失败" and shows the question unanswered, unless a newer answer to it is on its way', async () => {
+    let refreshed = 0
+    api.imitateExamList.mockResolvedValue({ examId: 70001, currentIndex: 0, questionList: [single(1), single(2)] })
+    const exam = useMockExam(scope, { openAnswerSheet: () => sheetOpened++, closeAnswerSheet: () => undefined, refreshAnswerSheet: () => refreshed++ })
+    exam.readQuery({ type: '1', reset: '0' })
+    await exam.fetchList()
+    const [first, second] = exam.awList.value
+
+    exam.chooseItem(11, 1)
+    vi.advanceTimersByTime(RECORD_WAIT_MS)
+    submits[0].reject({ code: 500 })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(feedbackLog.toasts).toEqual(['提交失败'])
+    expect(first.answerOrNot).toBe(false)
+    // the pick stays, to be sent again
+    expect(first.userChooseItem).toEqual([11])
+    expect(refreshed).toBe(1)
+
+    // an older refusal after a newer answer was sent leaves that answer standing
+    exam.chooseItem(21, 2)
+    vi.advanceTimersByTime(RECORD_WAIT_MS)
+    exam.goTo(1)
+    exam.chooseItem(22, 2)
+    vi.advanceTimersByTime(RECORD_WAIT_MS)
+    submits[1].reject({ code: 500 })
+    submits[2].resolve({})
+    await vi.advanceTimersByTimeAsync(0)
+    expect(second.answerOrNot).toBe(true)
+    expect(feedbackLog.toasts).toEqual(['提交失败'])
+  })
+
+  it('goes again before completion; refused again, the page names it and completes nothing', async () => {
+    const exam = await started()
+    exam.chooseItem(11, 1)
+    exam.goTo(2)
+    exam.chooseItem(31, 3)
+    vi.advanceTimersByTime(RECORD_WAIT_MS)
+    submits[0].reject({ code: 500 })
+    submits[1].reject({ code: 500 })
+    await vi.advanceTimersByTimeAsync(0)
+
+    const refusedAgain = exam.report()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sentIds()).toEqual([1, 3, 1, 3])
+    submits[2].resolve({})
+    submits[3].reject({ code: 500 })
+    await refusedAgain
+    expect(api.examComplete).not.toHaveBeenCalled()
+    expect(feedbackLog.toasts.at(-1)).toBe('第3题提交失败')
+    expect(exam.awList.value.map((q) => q.answerOrNot)).toEqual([true, undefined, false])
+
+    const done = exam.report()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sentIds()).toEqual([1, 3, 1, 3, 3])
+    submits[4].resolve({})
+    await done
+    expect(api.examComplete).toHaveBeenCalledTimes(1)
+    expect(nav.reLaunch).toHaveBeenCalledTimes(1)
+  })
+})
+
 describe('completing', () => {
   it('sends the waiting answer and waits for it before completing, then hands the record over once', async () => {
     const exam = await started()

@@ -5,8 +5,9 @@
  * A choice is recorded after a short wait, so a second tap replaces the first. The wait
  * belongs to its question: answering the next question within it does not drop the
  * earlier answer. Completion and the end of the page send what is still waiting first.
+ * An answer the service refused shows as unanswered and goes again before completion.
  */
-import { nextTick, ref, toRaw } from 'vue'
+import { nextTick, reactive, ref, toRaw } from 'vue'
 import {
   bankExamList,
   examComplete,
@@ -45,10 +46,18 @@ export const RECORD_WAIT_MS = 500
 /** How long completion waits for answers still on their way. */
 export const FLUSH_CAP_MS = 5000
 export const PICK_AN_ANSWER_TEXT = '请选择答案'
+export const SUBMIT_FAILED_TEXT = '提交失败'
 
 export interface MockExamHooks {
   openAnswerSheet(): void
   closeAnswerSheet(): void
+  /** A question's answered state changed after the sheet may have been drawn. */
+  refreshAnswerSheet?(): void
+}
+
+/** "第2、5题提交失败": the questions, by position, whose answers the service does not have. */
+export function unsentText(positions: readonly number[]): string {
+  return `第${positions.join('、')}题${SUBMIT_FAILED_TEXT}`
 }
 
 export function useMockExam(scope: PageScope, hooks: MockExamHooks) {
@@ -64,6 +73,9 @@ export function useMockExam(scope: PageScope, hooks: MockExamHooks) {
 
   const pending = new Map<QuestionRecord, Stop>()
   const inFlight = new Set<Promise<unknown>>()
+  // keyed by the raw records; only the newest send of a question decides its state
+  const latestSend = new Map<QuestionRecord, Promise<unknown>>()
+  const refused = new Set<QuestionRecord>()
   let completing = false
 
   const current = (): QuestionRecord | undefined => awList.value[detailcurrent.value]
@@ -117,9 +129,23 @@ export function useMockExam(scope: PageScope, hooks: MockExamHooks) {
   // ---- recording ----
 
   function send(q: QuestionRecord): void {
-    const payload = answerPayload(q, { examId: examId.value, uuid, titleName: titleName.value })
+    const key = toRaw(q)
+    refused.delete(key)
+    const payload = answerPayload(key, { examId: examId.value, uuid, titleName: titleName.value })
     const call = settings.kind === 'group' ? groupExamSubmit(payload, undefined, rejecting()) : examSubmit(payload, rejecting())
-    const sent = call.catch((err) => console.error('提交答案失败:', err))
+    const sent: Promise<void> = call.then(
+      () => undefined,
+      (err: unknown) => {
+        console.error('提交答案失败:', err)
+        // a newer answer to the same question, sent or waiting, takes its place
+        if (latestSend.get(key) !== sent || pending.has(key)) return
+        refused.add(key)
+        reactive(key).answerOrNot = false
+        hooks.refreshAnswerSheet?.()
+        showToast({ title: SUBMIT_FAILED_TEXT, icon: 'none' })
+      },
+    )
+    latestSend.set(key, sent)
     inFlight.add(sent)
     void sent.finally(() => inFlight.delete(sent))
   }
@@ -204,6 +230,10 @@ export function useMockExam(scope: PageScope, hooks: MockExamHooks) {
 
   function settleAnswers(): Promise<void> {
     flush()
+    for (const q of [...refused]) {
+      reactive(q).answerOrNot = true
+      send(q)
+    }
     if (inFlight.size === 0) return Promise.resolve()
     return new Promise<void>((resolve) => {
       const stop = scope.setTimeout(resolve, FLUSH_CAP_MS)
@@ -221,6 +251,12 @@ export function useMockExam(scope: PageScope, hooks: MockExamHooks) {
     let response: ExamReportRecord
     try {
       await settleAnswers()
+      if (refused.size) {
+        const positions = awList.value.flatMap((q, i) => (refused.has(toRaw(q)) ? [i + 1] : []))
+        showToast({ title: unsentText(positions), icon: 'none' })
+        completing = false
+        return
+      }
       response = await scope.keep(settings.kind === 'group' ? groupExamSubmitOver(examId.value, rejecting()) : examComplete(examId.value, undefined, rejecting()), 'complete')
     } catch (err) {
       console.error('提交报告失败:', err)

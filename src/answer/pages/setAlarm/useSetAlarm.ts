@@ -1,4 +1,5 @@
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
+import { rejecting } from '@/answer/components/rejecting'
 import { userClock, userClockInfo } from '@/api'
 import { fback } from '@/common/fun'
 import { usePageScope } from '@/common/pageScope'
@@ -10,10 +11,20 @@ export function useSetAlarm() {
   const choice = reactive<AlarmChoice>({ value: [...DEFAULT_WHEEL], ticked: [] })
   let saving = false
 
+  /** The stored reminder did not arrive: the wheel's defaults would look like the user's own. */
+  const failed = ref(false)
+
   function load(): Promise<void> {
-    return scope.keep(userClockInfo(), 'load').then((record) => {
-      Object.assign(choice, applyClock({ value: [...choice.value], ticked: [...choice.ticked] }, record))
-    })
+    failed.value = false
+    return scope.keep(userClockInfo(rejecting()), 'load').then(
+      (record) => {
+        Object.assign(choice, applyClock({ value: [...choice.value], ticked: [...choice.ticked] }, record))
+      },
+      (err) => {
+        console.warn('[alarm] 闹钟加载失败:', err)
+        failed.value = true
+      },
+    )
   }
 
   function setValue(value: WheelValue): void {
@@ -41,5 +52,5 @@ export function useSetAlarm() {
     }
   }
 
-  return { choice, load, setValue, chooseItem, handle }
+  return { choice, failed, load, setValue, chooseItem, handle }
 }
