@@ -194,8 +194,6 @@ async function findings(page: Page): Promise<Finding[]> {
       rules: {
         // a visible label that is not part of the name misleads voice control; axe leaves this rule off by default
         'label-content-name-mismatch': { enabled: true },
-        // each screen's document title is set by the page framework, checked with it
-        'document-title': { enabled: false },
       },
       // the web view's frame holds an outside document in a sandbox without scripts: the frame is
       // checked, not what it loads
