@@ -39,11 +39,12 @@ export interface TabItem {
 
 export const tabBar = {
   position: 'bottom',
-  color: '#909399',
-  selectedColor: '#fa7268',
+  // shaded to 4.5:1 on white and 12px: the labels are the bar's only text
+  color: '#73757a',
+  selectedColor: '#bb554e',
   borderStyle: 'white',
   backgroundColor: '#FFFFFF',
-  fontSize: '10px',
+  fontSize: '12px',
   iconWidth: '24px',
   spacing: '3px',
   height: '50px',

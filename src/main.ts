@@ -4,6 +4,7 @@ import './styles/base.css'
 import './styles/tokens.css'
 import App from './App.vue'
 import { onLaunched } from './common/launch'
+import { nameKitVeils } from './components/kitAttrs/veilName'
 import { bindThemeToScreens, initDarkMode } from './common/theme'
 import { forgetGroupOnLogout } from './group/services/logout'
 import { installChunkRecovery, loadChunk } from './platform/chunks'
@@ -29,6 +30,7 @@ function refuseFramed(): void {
 function boot(): void {
   // The store restored its snapshot when its module loaded; the rest in start-up order.
   const app = createApp(App)
+  nameKitVeils()
   installChunkRecovery()
   setupRequestChannel(getCurrentPages)
   forgetGroupOnLogout()

@@ -1,25 +1,13 @@
-import type { Page } from '@playwright/test'
 import { createTask } from '../../server/ai/tasks.ts'
 import type { Service } from '../../server/service.ts'
 import { TEST_USER_ID } from '../../server/state.ts'
 import { ASK_AI_CHAT_ROUTE, THESIS_ANALYSIS_ROUTE, THESIS_SCORE_HISTORY_ROUTE, aiScoringResultUrl, mockTestUrl } from '../../src/common/routes'
 import { someQuestion } from '../ai/helpers'
-import { expect, topRoute } from '../support/fixtures'
 import { themedScreens, topScreen } from '../support/themes'
-import { loggedIn, option, sheet, shown } from './helpers'
+import { loggedIn, sheet, toReport } from './helpers'
 
 const MOCK = mockTestUrl({ type: 1, practiceType: 10, name: '模拟考试', reset: 0 })
 const CHAT_KEY = `AskAiChat_${Date.now()}_themes`
-
-/** Answers the first question wrong and asks for the report, as a candidate ending early does. */
-async function toReport(page: Page, service: Service) {
-  const q = await shown(page, service)
-  await option(page, q.itemList.find((o) => !q.chooseItem.includes(o.id))!.id).click()
-  await page.getByTestId('open-sheet').click()
-  await sheet(page).getByRole('button', { name: '生成答题报告' }).click()
-  await expect.poll(() => topRoute(page)).toBe('answer/pages/reportCon/reportCon')
-  await expect(topScreen(page).getByTestId('report-total')).not.toBeEmpty()
-}
 
 /** A finished scoring task of the test user, for its result screen. */
 function finishedTask(service: Service): string {

@@ -157,7 +157,7 @@ test('the member list: leader apart, letter groups with "#" last, the pending co
   await expect(page.getByRole('heading', { name: '小组成员（5）' })).toBeVisible()
   await expect(page.getByText('1位待审核成员')).toBeVisible()
   await expect(page.locator('.group-user__letter')).toHaveText(['A', 'B', 'C', '#'])
-  await page.getByText('陈思远').locator('..').locator('..').getByRole('button', { name: '移除小组' }).click()
+  await page.locator('.group-user__card').filter({ hasText: '陈思远' }).getByRole('button', { name: '移除小组' }).click()
   await confirmModal(page, '确认把陈思远移除小组？', '移除')
   await expect(page.getByRole('heading', { name: '小组成员（4）' })).toBeVisible()
   await expect(page.locator('.group-user__card').getByText('陈思远')).toHaveCount(0)

@@ -262,7 +262,7 @@ describe('bindThemeToScreens', () => {
     expect(pageRootStyle.value).toBe('old: 1')
     choose(2, 3)
     initDarkMode(storeProxy)
-    const soft = `${SOFT_AT_LARGEST};--tv-text-2: #c9ccd1;--tv-text-3: #b3b6bb;--tv-brand-text: #ff9d94;--tv-accent-text: var(--zv-color-theme);--tv-on-accent: #2b2b2b;--tv-success-text: #5fdca3;--tv-danger-text: #ff9a97;--tv-warning-text: #ffb577;--tv-group-text: #8fb3ff;--tv-promo-text: #f5a3b5`
+    const soft = `${SOFT_AT_LARGEST};--tv-text-2: #c9ccd1;--tv-text-3: #b3b6bb;--tv-brand-text: #ff9d94;--tv-accent-text: var(--zv-color-theme);--tv-on-accent: #2b2b2b;--tv-success-text: #5fdca3;--tv-danger-text: #ff9a97;--tv-warning-text: #ffb577;--tv-group-text: #8fb3ff;--tv-promo-text: #f5a3b5;--tv-info-text: #83adee`
     expect(pageRootStyle.value).toBe(soft)
     stop()
     setStoreValue('styleVars', 'after: 1')

@@ -12,10 +12,10 @@ describe('themeTable', () => {
       ['护眼', '#d2e8d3', '#c5e0b4', '#000', '#fa7268', '#d2e8d3'],
     ])
     expect(themeTable.map((t) => t.tabBar)).toEqual([
-      { color: '#000', selectedColor: '#fa7268', backgroundColor: '#ffffff', borderStyle: 'white' },
+      { color: '#000', selectedColor: '#bb554e', backgroundColor: '#ffffff', borderStyle: 'white' },
       { color: '#a9b7c6', selectedColor: '#fa7268', backgroundColor: '#0c0c0c', borderStyle: 'black' },
       { color: '#fff', selectedColor: '#fa7268', backgroundColor: '#2b2b2b', borderStyle: 'black' },
-      { color: '#fff', selectedColor: '#fa7268', backgroundColor: '#c5e0b4', borderStyle: 'black' },
+      { color: '#5d5d5d', selectedColor: '#96443e', backgroundColor: '#c5e0b4', borderStyle: 'black' },
     ])
   })
 

@@ -129,6 +129,8 @@ const TOKEN_ROWS: ReadonlyArray<readonly [name: string, Cell, Cell, Cell, Cell]>
   // the group blue and the giveaway's pink as text
   ['--tv-group-text', null, '#7fa6ff', '#8fb3ff', '#1a4fd0'],
   ['--tv-promo-text', null, '#f08aa2', '#f5a3b5', '#8a2c44'],
+  // the link blue as text, lightened or darkened from the day blue
+  ['--tv-info-text', null, '#4886e6', '#83adee', '#1a59bb'],
 ]
 
 const STORE_COLORS: readonly ThemeStoreColors[] = [
@@ -138,11 +140,12 @@ const STORE_COLORS: readonly ThemeStoreColors[] = [
   { ahTypeColor: '#d2e8d3', ahTypeColorTop: '#c5e0b4', ahTypeColorTopTitle: '#000', ahTypeColorTag: '#fa7268', ahTypeColorPoP: '#d2e8d3' },
 ]
 
+// The coral and the eye-care white are shaded down to 4.5:1 on their bar: the labels are small text
 const TAB_BAR_STYLES: readonly ThemeTabBarStyle[] = [
-  { color: '#000', selectedColor: '#fa7268', backgroundColor: '#ffffff', borderStyle: 'white' },
+  { color: '#000', selectedColor: '#bb554e', backgroundColor: '#ffffff', borderStyle: 'white' },
   { color: '#a9b7c6', selectedColor: '#fa7268', backgroundColor: '#0c0c0c', borderStyle: 'black' },
   { color: '#fff', selectedColor: '#fa7268', backgroundColor: '#2b2b2b', borderStyle: 'black' },
-  { color: '#fff', selectedColor: '#fa7268', backgroundColor: '#c5e0b4', borderStyle: 'black' },
+  { color: '#5d5d5d', selectedColor: '#96443e', backgroundColor: '#c5e0b4', borderStyle: 'black' },
 ]
 
 const LABELS = ['日间', '夜间', '柔和', '护眼'] as const

@@ -51,6 +51,12 @@ describe('sanitizeHtml', () => {
     ])
   })
 
+  it("names a picture the writer left without text, keeping a writer's own text, and stores neither", () => {
+    const input = '<img src="/api/files/q1.png"><img src="/api/files/q2.png" alt="拓扑图"><img src="/api/files/q3.png" alt="">'
+    expect(Array.from(parse(sanitizeHtml(input)).querySelectorAll('img')).map((i) => i.getAttribute('alt'))).toEqual(['图片', '拓扑图', ''])
+    expect(sanitizeStoredHtml(input)).toBe(input)
+  })
+
   it('drops picture sources that are not pictures', () => {
     const box = parse(sanitizeHtml('<img src="data:text/html;base64,PHNjcmlwdD4="><img src="file:///etc/passwd">'))
     for (const img of Array.from(box.querySelectorAll('img'))) expect(img.hasAttribute('src')).toBe(false)

@@ -67,6 +67,8 @@ function instance(): Purifier | null {
     if (tag === 'img') {
       const src = compact(el.getAttribute('src') ?? '')
       if (!src || !isSafeImageSrc(src)) el.removeAttribute('src')
+      // a picture the writer gave no text is still announced as one; stored text stays as written
+      if (!keepLengths && !el.hasAttribute('alt')) el.setAttribute('alt', '图片')
     }
     // An image map's areas are links too.
     if (tag === 'a' || tag === 'area') {

@@ -70,6 +70,16 @@ export function toolbarButtons(mode: string, disableImageUpload: boolean): reado
   return disableImageUpload ? FULL_TOOLBAR.filter((b) => b.action !== 'image') : FULL_TOOLBAR
 }
 
+/**
+ * A button's spoken name: its label, and the glyph too where the glyph reads as a word ("Tx",
+ * "x²"), so that the name holds what the button shows. A lone letter or a symbol reads as an icon.
+ */
+export function toolName(button: Pick<ToolButton, 'label' | 'glyph'>): string {
+  const { label, glyph } = button
+  const wordy = [...glyph].length > 1 && /[\p{L}\p{N}]/u.test(glyph)
+  return wordy && !label.includes(glyph) ? `${label} ${glyph}` : label
+}
+
 export function isLit(button: ToolButton, formats: Formats): boolean {
   if (!button.format || !button.lit) return false
   const current = formats[button.format]

@@ -153,6 +153,58 @@ describe('option rows', () => {
   })
 })
 
+describe('for a screen reader', () => {
+  const options = (w: VueWrapper) => w.findAll('.quest-info__option')
+  const verdict = (w: VueWrapper) => w.find('[aria-live="polite"]').text()
+
+  it('names each option by its letter and text, the letter kept once a tick or cross replaces it', async () => {
+    const q = choice({ userChooseItem: [1] })
+    const w = render({ questInfo: q })
+    expect(options(w).map((o) => [o.attributes('role'), o.attributes('tabindex'), o.text()])).toEqual([
+      ['button', '0', 'AWord'],
+      ['button', '0', 'BLinux'],
+      ['button', '0', 'CExcel'],
+    ])
+    q.answerOrNot = true
+    q.itemList![0].className = 'aWFalse'
+    q.itemList![1].className = 'aWtrue'
+    await nextTick()
+    expect(options(w).map((o) => o.text())).toEqual(['AWord', 'BLinux', 'CExcel'])
+  })
+
+  it('presses a multiple choice\'s picks and nothing of a single choice, and takes Enter and Space as taps', async () => {
+    const multi = choice({ multi: 1, userChooseItem: ['2'] })
+    const w = render({ questInfo: multi })
+    expect(options(w).map((o) => o.attributes('aria-pressed'))).toEqual(['false', 'true', 'false'])
+    multi.userChooseItem = [2, 3]
+    await nextTick()
+    expect(options(w).map((o) => o.attributes('aria-pressed'))).toEqual(['false', 'true', 'true'])
+    await options(w)[0].trigger('keydown', { key: 'Enter' })
+    await options(w)[0].trigger('keydown', { key: ' ' })
+    expect(w.emitted('chooseItem')).toEqual([[1, 11], [1, 11]])
+
+    await w.setProps({ questInfo: choice({ userChooseItem: [2] }) })
+    expect(options(w).map((o) => o.attributes('aria-pressed'))).toEqual([undefined, undefined, undefined])
+  })
+
+  it.each([
+    ['a right answer', { isYes: 1 }, {}, '回答正确'],
+    ['a wrong answer, with the right one', { isYes: 0 }, {}, '回答错误，正确答案：B'],
+    ['an open question', { answerOrNot: false }, {}, ''],
+    ['the mock exam, which hides the answer', { isYes: 0 }, { showAw: false }, ''],
+    ['recitation', { isYes: 0 }, { mode: 1 }, ''],
+  ])('announces %s in a live region', async (_name, over, props, said) => {
+    const w = render({ questInfo: choice({ answerOrNot: true, userAnswer: 'A', ...over }), ...props })
+    expect(verdict(w)).toBe(said)
+  })
+
+  it('announces nothing while the answer stays hidden after answering', () => {
+    setStoreValue('showAnswer', false)
+    const w = render({ questInfo: choice({ answerOrNot: true, isYes: 0 }) })
+    expect(verdict(w)).toBe('')
+  })
+})
+
 describe('answer part', () => {
   it('shows the verdict of an answered choice with the right colour and stamp', async () => {
     const q = choice({ answerOrNot: true, isYes: 0, userAnswer: 'A' })
