@@ -16,6 +16,12 @@ const session = Math.random().toString(36).slice(2, 10)
 let ignorePops = 0
 let pendingReplace: { url: string; depth: number; done: () => void } | null = null
 let installed = false
+let closeLayer: (() => boolean) | null = null
+
+/** The system back first closes what lies over the screen (a popup), when `close` can. */
+export function interceptHistoryBack(close: () => boolean): void {
+  closeLayer = close
+}
 
 export function hashOf(page: PageInstance): string {
   const search = Object.entries(page.options)
@@ -89,6 +95,11 @@ function onPopState(event: PopStateEvent): void {
   if (!top) return
   const length = frame.stack.length
   if (st && st.tvSession === session && st.tvDepth < length) {
+    if (closeLayer?.()) {
+      // The back closed a popup: the screen stays, and so does its entry.
+      window.history.pushState(state(length), '', hashOf(top))
+      return
+    }
     // The page's back guard runs in a task of its own: a guard that opens a dialog while this
     // event is still being dispatched would see it closed by the dialog's own history listener.
     window.setTimeout(() => {
