@@ -6,7 +6,8 @@
  */
 import { getCurrentInstance, nextTick, onBeforeUnmount, watch, type SetupContext } from 'vue'
 import { Popup } from 'vant'
-import { closeControlOf, focusablesIn, initialFocus, trapStep } from './focusTrap'
+import { closeControlOf, focusablesIn, initialFocus, shown, trapStep } from './focusTrap'
+import { useIsPageOnTop } from './lifecycle'
 import { interceptHistoryBack } from './router/history'
 
 // Toasts and notices sit on the kit's popup too, but they are messages, not places to go.
@@ -16,6 +17,8 @@ interface OpenPopup {
   el: () => HTMLElement | null
   props: { closeOnClickOverlay?: boolean }
   opener: Element | null
+  /** False while the popup's screen lies under another one. */
+  onTop: () => boolean
 }
 
 const open: OpenPopup[] = []
@@ -23,7 +26,8 @@ const open: OpenPopup[] = []
 function top(): { entry: OpenPopup; el: HTMLElement } | null {
   for (let i = open.length - 1; i >= 0; i--) {
     const el = open[i].el()
-    if (el?.isConnected) return { entry: open[i], el }
+    // A popup left open on a screen underneath holds nothing, even one drawn over the body.
+    if (open[i].onTop() && el?.isConnected && shown(el)) return { entry: open[i], el }
   }
   return null
 }
@@ -96,7 +100,7 @@ function release(entry: OpenPopup): void {
 
 /** The same manners for a dialog drawn without the kit's popup, shown while `shown` holds. */
 export function followDialog(el: () => HTMLElement | null, shown: () => boolean): void {
-  const entry: OpenPopup = { el, props: {}, opener: null }
+  const entry: OpenPopup = { el, props: {}, opener: null, onTop: () => true }
   watch(
     shown,
     (now) => {
@@ -114,7 +118,8 @@ function installPopupFocus(): void {
   const setup = Popup.setup as (props: Record<string, unknown>, ctx: SetupContext) => unknown
   Popup.setup = ((props: Record<string, unknown>, ctx: SetupContext) => {
     const instance = getCurrentInstance()
-    const entry: OpenPopup = { el: () => popupElementOf(instance?.proxy), props, opener: null }
+    const onTop = useIsPageOnTop()
+    const entry: OpenPopup = { el: () => popupElementOf(instance?.proxy), props, opener: null, onTop: () => onTop.value }
     const emit = ((event: string, ...args: unknown[]) => {
       if (event === 'open') {
         entry.opener = document.activeElement
