@@ -135,4 +135,5 @@ function installPopupFocus(): void {
   interceptHistoryBack(closeTopPopup)
 }
 
-installPopupFocus()
+// A module read outside a page (a build step, a test in node) has nothing to follow.
+if (typeof document !== 'undefined') installPopupFocus()
