@@ -6,7 +6,19 @@ import { expect, openApp, test, topRoute } from '../support/fixtures'
 import { loggedIn } from '../account/helpers'
 import { leaderIn501 } from '../groupBank/helpers'
 import { routes } from '../../src/app.config.ts'
-import { answerUrl, chapterExerciseUrl, experienceArticleUrl, favoritesUrl, knowledgeReaderUrl, mockTestMenuUrl, mockTestResultUrl, noteQuestInfoUrl, questionInfoUrl } from '../../src/common/routes/index.ts'
+import {
+  answerUrl,
+  chapterExerciseUrl,
+  createPaperUrl,
+  experienceArticleUrl,
+  favoritesUrl,
+  groupExamStatisticsUrl,
+  knowledgeReaderUrl,
+  mockTestMenuUrl,
+  mockTestResultUrl,
+  noteQuestInfoUrl,
+  questionInfoUrl,
+} from '../../src/common/routes/index.ts'
 
 type Opener = string | ((service: Service) => Promise<string> | string)
 const firstQuestion = (service: Service) => bankState(service.ctx).banks.get('k21')!.questions[0]
@@ -23,7 +35,9 @@ const opened: Record<string, Opener> = {
   'answer/pages/mockTestResult/mockTestResult': async (service) => mockTestResultUrl({ id: (await asked(service, 'POST', '/user_exam_info/imitate/exam/list/1', { examType: 1 })).examId }),
   'vip/pages/knowledgeBaseInfo/knowledgeBaseInfo': knowledgeReaderUrl({ id: 3130, name: '流水线' }),
   'answer/aiScoringResult/aiScoringResult': '/answer/aiScoringResult/aiScoringResult?id=1',
-  'group/groupExamStatistics/groupExamStatistics': '/group/groupExamStatistics/groupExamStatistics?bankId=1',
+  // the seeded paper of group 501
+  'group/groupExamStatistics/groupExamStatistics': groupExamStatisticsUrl(90001),
+  'group/createPaper/createPaper': createPaperUrl(90001),
   'group/userStatistic/userStatistic': '/group/userStatistic/userStatistic?userId=1001',
   'group/inGroup/inGroup': '/group/inGroup/inGroup?groupId=501&type=invita',
   'echarts/pages/statisticsInfo/statisticsInfo': '/echarts/pages/statisticsInfo/statisticsInfo?practiceType=1',
@@ -44,7 +58,17 @@ const pretends: Record<string, (page: Page) => Locator> = {
   'echarts/pages/index/index': (page) => top(page).getByTestId('stat-total'),
   'echarts/pages/dateStatistics/dateStatistics': (page) => top(page).getByTestId('study-total'),
   'group/userStatistic/userStatistic': (page) => top(page).getByText(/练题总数：0题/),
+  'group/rankList/rankList': (page) => top(page).getByTestId('rank-total-user'),
+  'group/groupExamStatistics/groupExamStatistics': (page) => top(page).getByText(/总练习题数/),
+  'group/createPaper/createPaper': (page) => top(page).locator('.view-paper'),
+  'groupExam/index/index': (page) => top(page).getByText(/发布题库/),
+  // the leader of a group would read as in none, or as a day of zeros
+  'pages/group/group': (page) => top(page).getByText(/小组功能介绍|今日学习人数/),
+  'pages/changeGroup/changeGroup': (page) => top(page).getByRole('list', { name: '我的小组' }),
 }
+
+// screens whose user is in a group, so that what they would pretend can show
+const inGroup = (path: string) => path.startsWith('group') || path === 'pages/group/group' || path === 'pages/changeGroup/changeGroup'
 
 /** Whether a person sees none of `what`: absent, hidden, or under the load cover. */
 async function unseen(page: Page, what: Locator): Promise<boolean> {
@@ -74,7 +98,7 @@ test.describe('every screen with the network gone after the app has loaded', () 
   for (const r of routes) {
     test(`${r.path} ends its first load with a way on`, async ({ page, service }) => {
       const errors = uncaught(page)
-      await openApp(page, '', r.path.startsWith('group') ? leaderIn501 : loggedIn)
+      await openApp(page, '', inGroup(r.path) ? leaderIn501 : loggedIn)
       await page.route('**/api/**', (route) => route.abort())
       const opener = opened[r.path] ?? `/${r.path}`
       const url = typeof opener === 'string' ? opener : await opener(service)
