@@ -75,7 +75,14 @@ async function unseen(page: Page, what: Locator): Promise<boolean> {
   for (const el of await what.all()) {
     const box = await el.boundingBox()
     if (!box) continue
-    const covered = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid="load-cover"]') !== null, [box.x + box.width / 2, box.y + box.height / 2])
+    // the stack at its middle, so that a veil of another screen fading out does not decide it
+    const covered = await el.evaluate((target, [x, y]) => {
+      for (const hit of document.elementsFromPoint(x, y)) {
+        if (hit.closest('[data-testid="load-cover"]')) return true
+        if (hit === target || target.contains(hit) || hit.contains(target)) return false
+      }
+      return true
+    }, [box.x + box.width / 2, box.y + box.height / 2] as const)
     if (!covered) return false
   }
   return true
@@ -182,6 +189,25 @@ test.describe('a first load that is refused or slow', () => {
     await expect(retry(page)).toBeVisible()
     await expect(top(page).getByText('收藏加载失败')).toBeVisible()
     expect(await unseen(page, top(page).getByText('0', { exact: true }))).toBe(true)
+  })
+
+  test('a folder list cut off after a new folder tells why and keeps the folders shown', async ({ page, service }) => {
+    const errors = uncaught(page)
+    await openApp(page, '', loggedIn)
+    await goTo(page, favoritesUrl(), 'navigateTo')
+    await expect(top(page).getByText('默认收藏夹')).toBeVisible()
+    // the browser sends a call again on a reset connection, so every try is dropped
+    service.faults.add({ path: '/app/user_document_info/list', drop: true, times: 10 })
+    await top(page).getByRole('button', { name: '新建收藏夹' }).click()
+    const create = page.getByRole('dialog', { name: '新建收藏夹' })
+    await create.getByPlaceholder('收藏夹名称').fill('冲刺')
+    await create.getByRole('button', { name: '确定' }).click()
+    await expect(page.locator('.van-toast').getByText('网络异常，请稍后重试')).toBeVisible()
+    await expect(create).toBeHidden()
+    await expect(top(page).getByText('默认收藏夹')).toBeVisible()
+    await expect(retry(page)).toHaveCount(0)
+    await page.waitForTimeout(300)
+    expect(errors).toEqual([])
   })
 
   for (const [what, fault] of [faults[0], ['a dropped connection', { drop: true, times: 10 }] as [string, Record<string, unknown>]]) {
