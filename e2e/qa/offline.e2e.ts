@@ -143,12 +143,15 @@ const faults: [string, Record<string, unknown>][] = [
 ]
 
 // the first load of each screen, the call it starts with and what shows once it has arrived
-const stranded: { name: string; url: string; path: string; ready: (page: Page) => ReturnType<Page['locator']> }[] = [
+const stranded: { name: string; url: string; path: string; ready: (page: Page) => ReturnType<Page['locator']>; session?: Record<string, unknown> }[] = [
   { name: 'the knowledge tree', url: '/pages/knowledgeBase/knowledgeBase', path: '/repository_info/list', ready: (page) => top(page).locator('.knowledge-tree__end') },
   { name: 'the knowledge chapters', url: '/vip/pages/knowledgeBase/knowledgeBase', path: '/repository_info/list', ready: (page) => top(page).locator('.chapters__group').first() },
   { name: 'the profile', url: '/pages/myinfo/myinfo', path: '/user_info/info', ready: (page) => top(page).getByRole('button', { name: '保存' }) },
   { name: 'chapter practice', url: chapterExerciseUrl({ practiceType: 1 }), path: '/chapter/chapter/list', ready: (page) => top(page).getByTestId('chapter-node').first() },
   { name: 'the favourites', url: favoritesUrl(), path: '/user_collect/overview', ready: (page) => top(page).getByText('新建收藏夹') },
+  { name: 'the ranking', url: '/group/rankList/rankList', path: '/group/app/learn_group/rank/overview', ready: (page) => top(page).getByTestId('rank-total-user'), session: leaderIn501 },
+  { name: 'a paper’s statistics', url: groupExamStatisticsUrl(90001), path: '/group/app/user/bank/info', ready: (page) => top(page).getByTestId('paper-practice'), session: leaderIn501 },
+  { name: 'the group bank', url: '/groupExam/index/index', path: '/group/app/question_repository/list', ready: (page) => top(page).locator('.bank-home__card, .bank-home__empty'), session: leaderIn501 },
 ]
 
 test.describe('a first load that is refused or slow', () => {
@@ -156,7 +159,7 @@ test.describe('a first load that is refused or slow', () => {
     for (const [what, fault] of faults) {
       test(`${s.name} under ${what} shows the failure, keeps its bar, and its retry loads`, async ({ page, service }) => {
         const errors = uncaught(page)
-        await openApp(page, '', loggedIn)
+        await openApp(page, '', s.session ?? loggedIn)
         service.faults.add({ path: s.path, ...fault })
         await goTo(page, s.url, 'navigateTo')
         await expect(retry(page)).toBeVisible()
@@ -170,7 +173,7 @@ test.describe('a first load that is refused or slow', () => {
     }
 
     test(`${s.name} that waits 5 s can be left meanwhile, and shows its data when they come`, async ({ page, service }) => {
-      await openApp(page, '', loggedIn)
+      await openApp(page, '', s.session ?? loggedIn)
       service.faults.add({ path: s.path, delayMs: 5_000 })
       await goTo(page, s.url, 'navigateTo')
       await expect(top(page).getByRole('button', { name: '返回' })).toBeVisible()
@@ -189,6 +192,19 @@ test.describe('a first load that is refused or slow', () => {
     await expect(retry(page)).toBeVisible()
     await expect(top(page).getByText('收藏加载失败')).toBeVisible()
     expect(await unseen(page, top(page).getByText('0', { exact: true }))).toBe(true)
+  })
+
+  test('the group tab whose figures are refused shows the failure, not a day of zeros, and its retry brings them', async ({ page, service }) => {
+    const errors = uncaught(page)
+    service.faults.add({ path: '/group/app/learn_group/overview', code: 500, msg: '服务维护中' })
+    await openApp(page, '#/pages/group/group', leaderIn501)
+    await expect(retry(page)).toBeVisible()
+    expect(await unseen(page, top(page).getByText(/今日学习人数|小组功能介绍/))).toBe(true)
+    await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible()
+    await retry(page).click()
+    await expect(top(page).getByText('今日学习人数')).toBeVisible()
+    await expect(retry(page)).toHaveCount(0)
+    expect(errors).toEqual([])
   })
 
   test('a folder list cut off after a new folder tells why and keeps the folders shown', async ({ page, service }) => {
