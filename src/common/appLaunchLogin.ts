@@ -8,7 +8,7 @@
  * The hand-back text carries the session, so it is never written to the console.
  */
 import { readJson } from '@/util/json'
-import { userInfoInfo } from '@/api'
+import { userInfoInfo, rejecting } from '@/api'
 import type { UserInfoRecord } from '@/api'
 import { $emit, APP_LOGIN_SUCCESS, type AppLoginSuccessPayload } from '@/platform/events'
 import { showToast } from '@/platform/feedback'
@@ -129,7 +129,7 @@ export type HandBackCheck = { ok: false } | { ok: true; profile: UserInfoRecord 
 export async function confirmHandBack(credentials: AppLoginSuccessPayload): Promise<HandBackCheck> {
   if (!credentials.token) return { ok: true, profile: null }
   try {
-    const profile = await userInfoInfo({ custom: { catch: true, authorization: credentials.token } })
+    const profile = await userInfoInfo(rejecting({ authorization: credentials.token }))
     return { ok: true, profile: (profile ?? null) as UserInfoRecord | null }
   } catch (err) {
     const code = (err as { code?: unknown } | null)?.code

@@ -3,7 +3,7 @@
  * header, today's figures, the user's membership and the paper notice of that group.
  */
 import { computed, ref } from 'vue'
-import { getCurrentGroupInfo, getGroupInfo, getGroupInfoById, getGroupTxExam, getUserGroupOverview } from '@/api'
+import { getCurrentGroupInfo, getGroupInfo, getGroupInfoById, getGroupTxExam, getUserGroupOverview, rejecting } from '@/api'
 import type { CurrentGroupRecord, GroupOverviewRecord, GroupRecord, ShareInfoRecord } from '@/api'
 import { GROUP_TAB_ROUTE } from '@/common/routes'
 import { initDarkMode } from '@/common/fun'
@@ -15,7 +15,6 @@ import { StorageKeys } from '@/store/storageKeys'
 import { isApproved, isLeader, isPending } from '@/group/records'
 import { inviteShareMessage, loadShareInfo, refreshCurrentGroup, shareGroupInvite } from '@/group/services'
 
-const CATCH = { custom: { catch: true } }
 const record = <T>(value: T | null | undefined): T => (value && typeof value === 'object' ? value : ({} as T))
 
 export function useGroupTab(scope: PageScope) {
@@ -63,7 +62,7 @@ export function useGroupTab(scope: PageScope) {
       userGroupOverviewInfo.value = {}
       groupCuind.value = {}
       addshow.value = false
-      getGroupInfoById(id, CATCH).then((info) => still() && (userGroupInfo.value = record(info)), () => undefined)
+      getGroupInfoById(id, rejecting()).then((info) => still() && (userGroupInfo.value = record(info)), () => undefined)
       return
     }
     getGroupInfo(id).then((info) => still() && (userGroupInfo.value = record(info)))

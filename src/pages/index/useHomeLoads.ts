@@ -19,6 +19,7 @@ import {
   userInfoOverview,
   userInfoTimeOverview,
   parseAdsLogoConfig,
+  rejecting,
 } from '@/api'
 import type { AdsLogoConfig, BannerRecord, KnowledgeResourceRecord, MenuRecord, NoticeRecord, OpenRecord, ShareInfoRecord, UserOverviewRecord } from '@/api'
 import { isLaunchResolved, onLaunched } from '@/common/launch'
@@ -43,8 +44,6 @@ export interface HomeLoadHooks {
 export type ResourceItem = KnowledgeResourceRecord & { title?: string }
 
 const ignore = (): undefined => undefined
-/** A refusal rejects (after the channel's toast) instead of leaving the call pending. */
-const HEAR_REFUSAL = () => ({ custom: { catch: true } })
 const stored = getStorageText
 
 const parseJson = readJson
@@ -83,7 +82,7 @@ export function useHomeLoads(hooks: HomeLoadHooks) {
       })
       .catch(ignore)
     // The reserved places go on any outcome, so a refusal leaves no blank box.
-    bannerInfo(0, HEAR_REFUSAL())
+    bannerInfo(0, rejecting())
       .then((list) => {
         bannerList.value = Array.isArray(list) ? list : []
       })
@@ -113,7 +112,7 @@ export function useHomeLoads(hooks: HomeLoadHooks) {
         daysArray.value = countdownBoxes(info?.examDays)
       })
       .catch(ignore)
-    getMenu(HEAR_REFUSAL())
+    getMenu(rejecting())
       .then((list) => {
         tabList.value = Array.isArray(list) ? list : []
       })

@@ -4,7 +4,7 @@
  */
 import { HOME_ROUTE, routeUrl } from '@/common/routes'
 import { ref } from 'vue'
-import { bannerInfo, clearReset, getShareInfo, knowledgeConfig, updateUserInfo, userInfoInfo } from '@/api'
+import { bannerInfo, clearReset, getShareInfo, knowledgeConfig, updateUserInfo, userInfoInfo, rejecting } from '@/api'
 import type { BannerRecord, ShareInfoRecord, UserInfoRecord } from '@/api'
 import { getLoginPageUrl, initDarkMode, pageGo } from '@/common/fun'
 import { openCustomerService, shareWxMiniProgramToSession } from '@/common/wechatService'
@@ -69,7 +69,7 @@ export function useMyTab(hooks: MyTabHooks = { drawGroupPoster: () => undefined 
     profileFailed.value = false
     let profile: UserInfoRecord
     try {
-      profile = await userInfoInfo({ custom: { catch: true } })
+      profile = await userInfoInfo(rejecting())
     } catch (err) {
       // a 401 ends the session, and the card asks for a login instead
       if (String((err as { code?: unknown })?.code) !== '401' && storedText(StorageKeys.token) === token) profileFailed.value = true
