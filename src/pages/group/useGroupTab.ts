@@ -9,11 +9,10 @@ import { GROUP_TAB_ROUTE } from '@/common/routes'
 import { initDarkMode } from '@/common/fun'
 import type { PageScope } from '@/common/pageScope'
 import { $on, APP_LOGOUT } from '@/platform/events'
-import { getStorageText } from '@/platform/storage'
 import { storeProxy } from '@/store'
-import { StorageKeys } from '@/store/storageKeys'
 import { isApproved, isLeader, isPending } from '@/group/records'
 import { inviteShareMessage, loadShareInfo, refreshCurrentGroup, shareGroupInvite } from '@/group/services'
+import { sessionToken } from '@/common/session'
 
 const record = <T>(value: T | null | undefined): T => (value && typeof value === 'object' ? value : ({} as T))
 
@@ -42,10 +41,10 @@ export function useGroupTab(scope: PageScope) {
     const wanted = scope.ticket('show')
     loadShareInfo(GROUP_TAB_ROUTE).then((info) => wanted() && (sharInfos.value = info))
     initDarkMode(storeProxy)
-    const token = getStorageText(StorageKeys.token)
+    const token = sessionToken()
     // logged out: nothing of the last user stays on screen
     if (!token) return clearView()
-    const still = () => wanted() && getStorageText(StorageKeys.token) === token
+    const still = () => wanted() && sessionToken() === token
 
     let group
     try {

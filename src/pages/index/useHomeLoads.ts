@@ -25,10 +25,11 @@ import type { AdsLogoConfig, BannerRecord, KnowledgeResourceRecord, MenuRecord, 
 import { isLaunchResolved, onLaunched } from '@/common/launch'
 import { initDarkMode } from '@/common/theme'
 import { hideTabBar, showTabBar } from '@/platform/pages'
-import { getStorageSync, getStorageText, setStorageSync } from '@/platform/storage'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useStore } from '@/store'
 import { StorageKeys } from '@/store/storageKeys'
 import { countdownBoxes, withAccuracy } from './figures'
+import { isLoggedIn } from '@/common/session'
 
 export const HOME_ROUTE_PATH = '/pages/index/index'
 /** The share record waits this long after the first loads, which need the connection more. */
@@ -44,7 +45,6 @@ export interface HomeLoadHooks {
 export type ResourceItem = KnowledgeResourceRecord & { title?: string }
 
 const ignore = (): undefined => undefined
-const stored = getStorageText
 
 const parseJson = readJson
 
@@ -118,7 +118,7 @@ export function useHomeLoads(hooks: HomeLoadHooks) {
       })
       .catch(ignore)
       .finally(() => (menuSettled.value = true))
-    if (stored(StorageKeys.token)) {
+    if (isLoggedIn()) {
       fetchNotice({ type: 3, userView: 1 })
         .then((notice) => {
           if (!notice || typeof notice.path !== 'string' || notice.path === '') return
@@ -153,7 +153,7 @@ export function useHomeLoads(hooks: HomeLoadHooks) {
     initDarkMode(store)
     if (!isLaunchResolved()) await onLaunched()
     sendPageViewLog(HOME_ROUTE_PATH)
-    if (stored(StorageKeys.token)) {
+    if (isLoggedIn()) {
       userInfoInfo()
         .then((info) => {
           setStorageSync(StorageKeys.userInfo, info)

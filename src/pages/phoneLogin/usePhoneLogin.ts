@@ -6,7 +6,7 @@ import { ref } from 'vue'
 import { createPageScope, type OwnedPageScope } from '@/common/pageScope'
 import { phoneLogin, sendTelephoneCode, rejecting } from '@/api'
 import type { PhoneLoginPayload } from '@/api'
-import { replaceSession } from '@/common/appLaunchLogin'
+import { startSession } from '@/common/session'
 import { takeLoginReturn } from '@/common/loginReturn'
 import { showToast } from '@/platform/feedback'
 import { reLaunch, switchTab } from '@/platform/pages'
@@ -120,7 +120,7 @@ export function usePhoneLogin(scope: OwnedPageScope = createPageScope()) {
         toast('登录失败，请稍后重试')
         return
       }
-      replaceSession({ token, openId: typeof result.openId === 'string' ? result.openId : '' })
+      startSession({ token, openId: typeof result.openId === 'string' ? result.openId : '' })
       if (body.inviterUserId !== undefined) removeStorageSync(StorageKeys.inviterUserId)
       const back = takeLoginReturn()
       if (back) reLaunch({ url: back }).catch(() => switchTab({ url: HOME }).catch(() => undefined))

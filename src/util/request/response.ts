@@ -3,9 +3,8 @@ import { loadChunk } from '@/platform/chunks'
 import { $emit, APP_LOGOUT } from '@/platform/events'
 import { hideLoading, showModal, showToast } from '@/platform/feedback'
 import { redirectTo, reLaunch, switchTab } from '@/platform/pages'
-import { removeStorageSync } from '@/platform/storage'
+import { endSession } from '@/common/session'
 import { storeProxy } from '@/store'
-import { sessionStorageKeys } from '@/store/storageKeys'
 import type { ChannelResponse, RequestFailure, ServiceEnvelope } from './types'
 
 export const GROUP_PAGE_URL = '/pages/group/group'
@@ -31,7 +30,7 @@ function runLogoutFlow(): void {
   const now = Date.now()
   if (now - lastLogoutAt < LOGOUT_THROTTLE_MS) return
   lastLogoutAt = now
-  for (const key of sessionStorageKeys) removeStorageSync(key)
+  endSession()
   $emit(APP_LOGOUT)
   hideLoading()
   void showModal({
