@@ -6,9 +6,9 @@
 import { envConfig, settings } from '@/env'
 import { identityHeaders, type IdentityContext } from '@/common/session'
 import { useStore } from '@/store'
-import { httpRequest, type HttpFailure, type HttpResponse } from '@/util/request/http'
-import { PLATFORM_TYPE } from '@/util/request/rules'
-import { hex_md5_32, signRequest } from '@/util/request/signature'
+import { httpRequest, type HttpFailure, type HttpResponse } from '@/api/request/http'
+import { PLATFORM_TYPE } from '@/api/request/rules'
+import { hex_md5_32, signRequest } from '@/api/request/signature'
 import { randomId } from '@/util/random'
 
 export { hex_md5_32 }

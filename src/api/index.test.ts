@@ -13,7 +13,7 @@ const channel = vi.hoisted(() => {
   }
 })
 
-vi.mock('@/util/request', () => ({ httpProxy: channel.httpProxy }))
+vi.mock('@/api/request', () => ({ httpProxy: channel.httpProxy }))
 
 import * as catalogue from './index'
 import { api } from './index'

@@ -1,7 +1,7 @@
 // How a call asks the channel to reject its promise on a failure code, instead of the channel's
 // default of a toast and a promise that never settles.
 
-import type { CustomOptions, RequestOptions } from '@/util/request'
+import type { CustomOptions, RequestOptions } from '@/api/request'
 
 /** A refused call rejects with the envelope, so the caller can stay as it was instead of waiting for ever. */
 export const rejecting = (more: Omit<CustomOptions, 'catch'> = {}): RequestOptions => ({ custom: { ...more, catch: true } })
