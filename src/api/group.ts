@@ -1,6 +1,6 @@
 // The catalogue: study groups.
 
-import { httpProxy, type RequestOptions, type ServiceEnvelope } from '@/util/request'
+import { httpProxy, type RequestOptions, type ServiceEnvelope } from '@/api/request'
 import type { Id, OpenRecord, PageQuery, PageResult } from './common'
 import type { ExamDetailRecord, ExamReportRecord } from './exam'
 import type { ExamAnswerPayload, QuestionListResponse, QuestionRecord } from './question'

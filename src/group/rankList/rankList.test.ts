@@ -4,7 +4,7 @@ import { mountInPage } from '@/testing/page'
 
 vi.mock('@/platform/feedback', async () => (await import('@/testing/feedback')).fakeFeedback())
 const api = vi.hoisted(() => ({ getShareInfo: vi.fn(() => Promise.resolve({})), getRankList: vi.fn() }))
-vi.mock('@/api', () => api)
+vi.mock('@/api', async () => ({ ...(await import('@/api/options')), ...api }))
 
 import RankList from './rankList.vue'
 

@@ -3,20 +3,18 @@
  * header, today's figures, the user's membership and the paper notice of that group.
  */
 import { computed, ref } from 'vue'
-import { getCurrentGroupInfo, getGroupInfo, getGroupInfoById, getGroupTxExam, getUserGroupOverview } from '@/api'
+import { getCurrentGroupInfo, getGroupInfo, getGroupInfoById, getGroupTxExam, getUserGroupOverview, rejecting } from '@/api'
 import type { CurrentGroupRecord, GroupOverviewRecord, GroupRecord, ShareInfoRecord } from '@/api'
 import { GROUP_TAB_ROUTE } from '@/common/routes'
 import { initDarkMode } from '@/common/fun'
 import type { PageScope } from '@/common/pageScope'
 import { useScreenLoad } from '@/common/screenLoad'
 import { $on, APP_LOGOUT } from '@/platform/events'
-import { getStorageText } from '@/platform/storage'
 import { storeProxy } from '@/store'
-import { StorageKeys } from '@/store/storageKeys'
 import { isApproved, isLeader, isPending } from '@/group/records'
 import { inviteShareMessage, loadShareInfo, refreshCurrentGroup, shareGroupInvite } from '@/group/services'
+import { sessionToken } from '@/common/session'
 
-const CATCH = { custom: { catch: true } }
 const record = <T>(value: T | null | undefined): T => (value && typeof value === 'object' ? value : ({} as T))
 
 export function useGroupTab(scope: PageScope) {
@@ -49,10 +47,10 @@ export function useGroupTab(scope: PageScope) {
     const wanted = scope.ticket('show')
     loadShareInfo(GROUP_TAB_ROUTE).then((info) => wanted() && (sharInfos.value = info))
     initDarkMode(storeProxy)
-    const token = getStorageText(StorageKeys.token)
+    const token = sessionToken()
     // logged out: nothing of the last user stays on screen
     if (!token) return loggedOut()
-    still = () => wanted() && getStorageText(StorageKeys.token) === token
+    still = () => wanted() && sessionToken() === token
     return cover.run()
   }
 
@@ -73,13 +71,13 @@ export function useGroupTab(scope: PageScope) {
       userGroupOverviewInfo.value = {}
       groupCuind.value = {}
       addshow.value = false
-      const info = await getGroupInfoById(id, CATCH)
+      const info = await getGroupInfoById(id, rejecting())
       if (isWanted()) userGroupInfo.value = record(info)
       return
     }
     await Promise.all([
-      getGroupInfo(id, CATCH).then((info) => isWanted() && (userGroupInfo.value = record(info))),
-      getUserGroupOverview(CATCH).then((overview) => {
+      getGroupInfo(id, rejecting()).then((info) => isWanted() && (userGroupInfo.value = record(info))),
+      getUserGroupOverview(rejecting()).then((overview) => {
         if (!isWanted()) return
         userGroupOverviewInfo.value = record(overview)
         if (!isApproved(storeProxy.groupInfo)) return
@@ -89,7 +87,7 @@ export function useGroupTab(scope: PageScope) {
           () => undefined,
         )
       }),
-      getCurrentGroupInfo(undefined, CATCH).then((info) => isWanted() && (groupCuind.value = record(info))),
+      getCurrentGroupInfo(undefined, rejecting()).then((info) => isWanted() && (groupCuind.value = record(info))),
     ])
   }
 

@@ -14,7 +14,7 @@ const fakes = vi.hoisted(() => ({
   },
   pageGo: vi.fn(),
 }))
-vi.mock('@/api', () => fakes.api)
+vi.mock('@/api', async () => ({ ...(await import('@/api/options')), ...fakes.api }))
 vi.mock('@/common/fun', () => ({ pageGo: fakes.pageGo, fback: vi.fn() }))
 vi.mock('@/platform/feedback', async () => (await import('@/testing/feedback')).fakeFeedback())
 

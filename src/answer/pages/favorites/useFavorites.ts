@@ -12,9 +12,9 @@ import {
   type CollectYearEntry,
   type DocumentFolderRecord,
   type RequestOptions,
+  rejecting,
 } from '@/api'
 import { useContinuePrompt } from '@/answer/components/continuePrompt/continuePrompt'
-import { rejecting } from '@/answer/components/rejecting'
 import { pageGo } from '@/common/fun'
 import { usePageScope } from '@/common/pageScope'
 import { favoritePracticeUrl, favoriteShuffleUrl } from '@/common/routes'
