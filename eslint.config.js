@@ -23,7 +23,7 @@ const vantFeedback = {
   message: 'Use the feedback module of src/platform.',
 }
 const requestChannel = {
-  group: ['@/util/request', '@/util/request/*', '**/util/request', '**/util/request/*'],
+  group: ['@/api/request', '@/api/request/*', '**/api/request', '**/api/request/*'],
   message: 'Only the API catalogue (@/api) talks to the request channel.',
 }
 const appLayers = {
@@ -69,7 +69,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/platform/**', 'src/util/request/**', 'src/**/*.test.ts'],
+    ignores: ['src/platform/**', 'src/api/request/**', 'src/**/*.test.ts'],
     rules: {
       'no-restricted-globals': ['error', ...browserGlobals],
       'no-restricted-properties': ['error', ...browserMembers],
@@ -84,7 +84,7 @@ export default tseslint.config(
   },
   {
     files: ['src/util/**'],
-    ignores: ['src/util/request/**', 'src/**/*.test.ts'],
+    ignores: ['src/**/*.test.ts'],
     rules: { 'no-restricted-imports': restrictImports({ paths: [vantFeedback], patterns: [requestChannel, appLayers] }) },
   },
   {

@@ -8,6 +8,9 @@ import { postcssVantScopes } from './build/postcss-vant-scopes.ts'
 import { iconFontFile } from './build/icon-font.ts'
 import { earlyEntry } from './build/early-entry.ts'
 
+/** The catalogue: its barrel and its domain files, none of which runs anything when loaded. */
+const CATALOGUE_FILE = /[\\/]src[\\/]api[\\/](index|common|encode|user|config|question|exam|practice|note|daily|file|statistic|knowledge|content|ai|aiAskStream|group|groupBank)\.ts$/
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '')
   const apiTarget = env.DEV_API_TARGET || 'http://127.0.0.1:8080'
@@ -16,9 +19,14 @@ export default defineConfig(({ mode }) => {
     plugins: [earlyEntry('src/boot.ts'), iconFontFile(), vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: false })],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [postcssRpx(), postcssVantScopes()] } },
-    // The catalogue stays whole in the start chunk (a few KB): split by the screens that call it,
-    // it became a dozen small files more for each screen to fetch on a slow line.
-    build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 800 },
+    // The catalogue's files only bind calls to paths, so one no start-up code calls stays out of the
+    // start chunk even though start-up code imports the catalogue: it ships with the screens that call it.
+    build: {
+      target: 'es2020',
+      sourcemap: false,
+      chunkSizeWarningLimit: 800,
+      rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !CATALOGUE_FILE.test(id) } },
+    },
     server: { proxy: { '/api': { target: apiTarget, changeOrigin: false } } },
   }
 })

@@ -6,6 +6,7 @@ import App from './App.vue'
 import { onLaunched } from './common/launch'
 import { nameKitVeils } from './components/kitAttrs/veilName'
 import './platform/popupFocus'
+import { followServiceTurns } from './common/serviceTurns'
 import { bindThemeToScreens, initDarkMode } from './common/theme'
 import { forgetGroupOnLogout } from './group/services/logout'
 import { installChunkRecovery, loadChunk } from './platform/chunks'
@@ -13,7 +14,7 @@ import { takeLoginHandover } from './platform/handover'
 import { addNavigationHook, getCurrentPages, startPageFramework } from './platform/pages'
 import { isFramed } from './platform/runtime'
 import { storeProxy } from './store'
-import { setupRequestChannel } from './util/request'
+import { setupRequestChannel } from './api/request'
 
 const HANDOVER_SWEEP_DELAY_MS = 5000
 /** The longest the first screen waits for the launch's tenant answer. */
@@ -34,6 +35,7 @@ function boot(): void {
   nameKitVeils()
   installChunkRecovery()
   setupRequestChannel(getCurrentPages)
+  followServiceTurns()
   forgetGroupOnLogout()
   // Stale AI hand-overs are swept a while after start, with the code that knows them.
   setTimeout(() => void loadChunk(() => import('./common/aiHandover')).then((m) => m.sweepStaleHandovers(), () => undefined), HANDOVER_SWEEP_DELAY_MS)

@@ -138,6 +138,20 @@ test.describe('home content', () => {
     await expect(figures).toContainText('1860总题数')
   })
 
+  test('the banners take the place kept for them, and a tap opens the banner\'s screen', async ({ page }) => {
+    await openApp(page)
+    await closeOverlay(page, '活动')
+    const banners = page.locator('.home__banners')
+    await expect(banners).toHaveCount(1)
+    await expect(page.locator('.home__banners--pending')).toHaveCount(0)
+    const first = banners.locator('img.home__banner').first()
+    await expect(first).toHaveAttribute('src', /banner-experience\.svg$/)
+    // the carousel's own box is as tall as the place it replaced
+    expect((await first.boundingBox())?.height).toBeGreaterThan(50)
+    await first.click()
+    await expect.poll(() => topRoute(page)).toBe('pages/experience/experience')
+  })
+
   test('the ads overlay, once closed, stays away; the notice comes back on the next show', async ({ page }) => {
     await openApp(page, '', loggedIn)
     await closeOverlay(page, '活动')

@@ -6,7 +6,19 @@ import { expect, openApp, test, topRoute } from '../support/fixtures'
 import { loggedIn } from '../account/helpers'
 import { leaderIn501 } from '../groupBank/helpers'
 import { routes } from '../../src/app.config.ts'
-import { answerUrl, chapterExerciseUrl, experienceArticleUrl, favoritesUrl, knowledgeReaderUrl, mockTestMenuUrl, mockTestResultUrl, noteQuestInfoUrl, questionInfoUrl } from '../../src/common/routes/index.ts'
+import {
+  answerUrl,
+  chapterExerciseUrl,
+  createPaperUrl,
+  experienceArticleUrl,
+  favoritesUrl,
+  groupExamStatisticsUrl,
+  knowledgeReaderUrl,
+  mockTestMenuUrl,
+  mockTestResultUrl,
+  noteQuestInfoUrl,
+  questionInfoUrl,
+} from '../../src/common/routes/index.ts'
 
 type Opener = string | ((service: Service) => Promise<string> | string)
 const firstQuestion = (service: Service) => bankState(service.ctx).banks.get('k21')!.questions[0]
@@ -23,7 +35,9 @@ const opened: Record<string, Opener> = {
   'answer/pages/mockTestResult/mockTestResult': async (service) => mockTestResultUrl({ id: (await asked(service, 'POST', '/user_exam_info/imitate/exam/list/1', { examType: 1 })).examId }),
   'vip/pages/knowledgeBaseInfo/knowledgeBaseInfo': knowledgeReaderUrl({ id: 3130, name: '流水线' }),
   'answer/aiScoringResult/aiScoringResult': '/answer/aiScoringResult/aiScoringResult?id=1',
-  'group/groupExamStatistics/groupExamStatistics': '/group/groupExamStatistics/groupExamStatistics?bankId=1',
+  // the seeded paper of group 501
+  'group/groupExamStatistics/groupExamStatistics': groupExamStatisticsUrl(90001),
+  'group/createPaper/createPaper': createPaperUrl(90001),
   'group/userStatistic/userStatistic': '/group/userStatistic/userStatistic?userId=1001',
   'group/inGroup/inGroup': '/group/inGroup/inGroup?groupId=501&type=invita',
   'echarts/pages/statisticsInfo/statisticsInfo': '/echarts/pages/statisticsInfo/statisticsInfo?practiceType=1',
@@ -44,14 +58,31 @@ const pretends: Record<string, (page: Page) => Locator> = {
   'echarts/pages/index/index': (page) => top(page).getByTestId('stat-total'),
   'echarts/pages/dateStatistics/dateStatistics': (page) => top(page).getByTestId('study-total'),
   'group/userStatistic/userStatistic': (page) => top(page).getByText(/练题总数：0题/),
+  'group/rankList/rankList': (page) => top(page).getByTestId('rank-total-user'),
+  'group/groupExamStatistics/groupExamStatistics': (page) => top(page).getByText(/总练习题数/),
+  'group/createPaper/createPaper': (page) => top(page).locator('.view-paper'),
+  'groupExam/index/index': (page) => top(page).getByText(/发布题库/),
+  // the leader of a group would read as in none, or as a day of zeros
+  'pages/group/group': (page) => top(page).getByText(/小组功能介绍|今日学习人数/),
+  'pages/changeGroup/changeGroup': (page) => top(page).getByRole('list', { name: '我的小组' }),
 }
+
+// screens whose user is in a group, so that what they would pretend can show
+const inGroup = (path: string) => path.startsWith('group') || path === 'pages/group/group' || path === 'pages/changeGroup/changeGroup'
 
 /** Whether a person sees none of `what`: absent, hidden, or under the load cover. */
 async function unseen(page: Page, what: Locator): Promise<boolean> {
   for (const el of await what.all()) {
     const box = await el.boundingBox()
     if (!box) continue
-    const covered = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid="load-cover"]') !== null, [box.x + box.width / 2, box.y + box.height / 2])
+    // the stack at its middle, so that a veil of another screen fading out does not decide it
+    const covered = await el.evaluate((target, [x, y]) => {
+      for (const hit of document.elementsFromPoint(x, y)) {
+        if (hit.closest('[data-testid="load-cover"]')) return true
+        if (hit === target || target.contains(hit) || hit.contains(target)) return false
+      }
+      return true
+    }, [box.x + box.width / 2, box.y + box.height / 2] as const)
     if (!covered) return false
   }
   return true
@@ -74,7 +105,7 @@ test.describe('every screen with the network gone after the app has loaded', () 
   for (const r of routes) {
     test(`${r.path} ends its first load with a way on`, async ({ page, service }) => {
       const errors = uncaught(page)
-      await openApp(page, '', r.path.startsWith('group') ? leaderIn501 : loggedIn)
+      await openApp(page, '', inGroup(r.path) ? leaderIn501 : loggedIn)
       await page.route('**/api/**', (route) => route.abort())
       const opener = opened[r.path] ?? `/${r.path}`
       const url = typeof opener === 'string' ? opener : await opener(service)
@@ -112,12 +143,15 @@ const faults: [string, Record<string, unknown>][] = [
 ]
 
 // the first load of each screen, the call it starts with and what shows once it has arrived
-const stranded: { name: string; url: string; path: string; ready: (page: Page) => ReturnType<Page['locator']> }[] = [
+const stranded: { name: string; url: string; path: string; ready: (page: Page) => ReturnType<Page['locator']>; session?: Record<string, unknown> }[] = [
   { name: 'the knowledge tree', url: '/pages/knowledgeBase/knowledgeBase', path: '/repository_info/list', ready: (page) => top(page).locator('.knowledge-tree__end') },
   { name: 'the knowledge chapters', url: '/vip/pages/knowledgeBase/knowledgeBase', path: '/repository_info/list', ready: (page) => top(page).locator('.chapters__group').first() },
   { name: 'the profile', url: '/pages/myinfo/myinfo', path: '/user_info/info', ready: (page) => top(page).getByRole('button', { name: '保存' }) },
   { name: 'chapter practice', url: chapterExerciseUrl({ practiceType: 1 }), path: '/chapter/chapter/list', ready: (page) => top(page).getByTestId('chapter-node').first() },
   { name: 'the favourites', url: favoritesUrl(), path: '/user_collect/overview', ready: (page) => top(page).getByText('新建收藏夹') },
+  { name: 'the ranking', url: '/group/rankList/rankList', path: '/group/app/learn_group/rank/overview', ready: (page) => top(page).getByTestId('rank-total-user'), session: leaderIn501 },
+  { name: 'a paper’s statistics', url: groupExamStatisticsUrl(90001), path: '/group/app/user/bank/info', ready: (page) => top(page).getByTestId('paper-practice'), session: leaderIn501 },
+  { name: 'the group bank', url: '/groupExam/index/index', path: '/group/app/question_repository/list', ready: (page) => top(page).locator('.bank-home__card, .bank-home__empty'), session: leaderIn501 },
 ]
 
 test.describe('a first load that is refused or slow', () => {
@@ -125,7 +159,7 @@ test.describe('a first load that is refused or slow', () => {
     for (const [what, fault] of faults) {
       test(`${s.name} under ${what} shows the failure, keeps its bar, and its retry loads`, async ({ page, service }) => {
         const errors = uncaught(page)
-        await openApp(page, '', loggedIn)
+        await openApp(page, '', s.session ?? loggedIn)
         service.faults.add({ path: s.path, ...fault })
         await goTo(page, s.url, 'navigateTo')
         await expect(retry(page)).toBeVisible()
@@ -139,7 +173,7 @@ test.describe('a first load that is refused or slow', () => {
     }
 
     test(`${s.name} that waits 5 s can be left meanwhile, and shows its data when they come`, async ({ page, service }) => {
-      await openApp(page, '', loggedIn)
+      await openApp(page, '', s.session ?? loggedIn)
       service.faults.add({ path: s.path, delayMs: 5_000 })
       await goTo(page, s.url, 'navigateTo')
       await expect(top(page).getByRole('button', { name: '返回' })).toBeVisible()
@@ -158,6 +192,38 @@ test.describe('a first load that is refused or slow', () => {
     await expect(retry(page)).toBeVisible()
     await expect(top(page).getByText('收藏加载失败')).toBeVisible()
     expect(await unseen(page, top(page).getByText('0', { exact: true }))).toBe(true)
+  })
+
+  test('the group tab whose figures are refused shows the failure, not a day of zeros, and its retry brings them', async ({ page, service }) => {
+    const errors = uncaught(page)
+    service.faults.add({ path: '/group/app/learn_group/overview', code: 500, msg: '服务维护中' })
+    await openApp(page, '#/pages/group/group', leaderIn501)
+    await expect(retry(page)).toBeVisible()
+    expect(await unseen(page, top(page).getByText(/今日学习人数|小组功能介绍/))).toBe(true)
+    await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible()
+    await retry(page).click()
+    await expect(top(page).getByText('今日学习人数')).toBeVisible()
+    await expect(retry(page)).toHaveCount(0)
+    expect(errors).toEqual([])
+  })
+
+  test('a folder list cut off after a new folder tells why and keeps the folders shown', async ({ page, service }) => {
+    const errors = uncaught(page)
+    await openApp(page, '', loggedIn)
+    await goTo(page, favoritesUrl(), 'navigateTo')
+    await expect(top(page).getByText('默认收藏夹')).toBeVisible()
+    // the browser sends a call again on a reset connection, so every try is dropped
+    service.faults.add({ path: '/app/user_document_info/list', drop: true, times: 10 })
+    await top(page).getByRole('button', { name: '新建收藏夹' }).click()
+    const create = page.getByRole('dialog', { name: '新建收藏夹' })
+    await create.getByPlaceholder('收藏夹名称').fill('冲刺')
+    await create.getByRole('button', { name: '确定' }).click()
+    await expect(page.locator('.van-toast').getByText('网络异常，请稍后重试')).toBeVisible()
+    await expect(create).toBeHidden()
+    await expect(top(page).getByText('默认收藏夹')).toBeVisible()
+    await expect(retry(page)).toHaveCount(0)
+    await page.waitForTimeout(300)
+    expect(errors).toEqual([])
   })
 
   for (const [what, fault] of [faults[0], ['a dropped connection', { drop: true, times: 10 }] as [string, Record<string, unknown>]]) {

@@ -1,6 +1,6 @@
 // The catalogue: AI: never moved, and failure codes reject.
 
-import { httpProxy } from '@/util/request'
+import { httpProxy } from '@/api/request'
 import type { Id, PageQuery, PageResult } from './common'
 import { encOr, asText, GC } from './encode'
 

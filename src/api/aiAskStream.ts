@@ -4,11 +4,11 @@
  * channel's rules apply (no path rewrite, no envelope codes, no 401 flow, no toasts).
  */
 import { envConfig, settings } from '@/env'
-import { getStorageSync } from '@/platform/storage'
-import { StorageKeys, useStore } from '@/store'
-import { httpRequest, type HttpFailure, type HttpResponse } from '@/util/request/http'
-import { PLATFORM_TYPE } from '@/util/request/rules'
-import { hex_md5_32, signRequest } from '@/util/request/signature'
+import { identityHeaders, type IdentityContext } from '@/common/session'
+import { useStore } from '@/store'
+import { httpRequest, type HttpFailure, type HttpResponse } from '@/api/request/http'
+import { PLATFORM_TYPE } from '@/api/request/rules'
+import { hex_md5_32, signRequest } from '@/api/request/signature'
 import { randomId } from '@/util/random'
 
 export { hex_md5_32 }
@@ -24,11 +24,7 @@ const OPEN_TAG = /<(redacted_reasoning|think)>/i
 const CLOSE_TAG = /<\/(redacted_reasoning|think)>/i
 
 /** Where the screen's store fields are read; any field left out comes from the shared store. */
-export interface AiStreamContext {
-  knowledge?: { readonly id?: unknown } | null
-  groupInfo?: { readonly id?: unknown; readonly checkState?: unknown } | null
-  appConfig?: { readonly tenantId?: unknown } | null
-}
+export type AiStreamContext = IdentityContext
 
 export type AiStreamBody = Record<string, unknown>
 
@@ -185,7 +181,6 @@ export function aiResponseText(data: unknown): string {
   return String(data)
 }
 
-const filled = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
 
 // Same id as the request channel's; without a working random source the header goes out empty.
 function requestUuid(): string {
@@ -206,20 +201,11 @@ function headersFor(ctx: AiStreamContext | null | undefined, uri: string, data: 
     uuid: signed.uuid,
     version: signed.version,
   }
-  const token = filled(getStorageSync(StorageKeys.token))
-  if (token) header.Authorization = token
   const store = useStore()
-  const knowledge = ctx?.knowledge ?? store.knowledge
-  const groupInfo = ctx?.groupInfo ?? store.groupInfo
-  const appConfig = ctx?.appConfig ?? store.appConfig
-  const knowledgeId = filled(knowledge?.id)
-  if (knowledgeId) header.knowledge = knowledgeId
-  const groupId = filled(groupInfo?.id)
-  const checkState = groupInfo?.checkState
-  if (groupId && (checkState === 1 || checkState === '1')) header.groupMember = groupId
-  const tenantId = filled(appConfig?.tenantId)
-  if (tenantId) header.tenantId = tenantId
-  return header
+  return Object.assign(
+    header,
+    identityHeaders({ knowledge: ctx?.knowledge ?? store.knowledge, groupInfo: ctx?.groupInfo ?? store.groupInfo, appConfig: ctx?.appConfig ?? store.appConfig }),
+  )
 }
 
 /** The request headers of an AI answer request: identity, context, and the version 1.0.50 signature of this body. */

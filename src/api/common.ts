@@ -1,6 +1,6 @@
 // Records shared by every part of the catalogue.
 
-import type { ChannelResponse, RequestOptions, ServiceEnvelope } from '@/util/request'
+import type { ChannelResponse, RequestOptions, ServiceEnvelope } from '@/api/request'
 import type { GroupInfoRecord, KnowledgeRecord } from '@/store/types'
 
 export type { ChannelResponse, GroupInfoRecord, KnowledgeRecord, RequestOptions, ServiceEnvelope }

@@ -1,7 +1,7 @@
 // The catalogue: tenant, subject and configuration.
 
-import { httpProxy, type RequestOptions } from '@/util/request'
-import { TENANT_INFO_PATH } from '@/util/request/early'
+import { httpProxy, type RequestOptions } from '@/api/request'
+import { TENANT_INFO_PATH } from '@/api/request/early'
 import type { Id, OpenRecord } from './common'
 import type { KnowledgeRecord } from '@/store/types'
 import { enc } from './encode'

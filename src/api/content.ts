@@ -1,6 +1,6 @@
 // The catalogue: content, sharing, study materials and the page-view log.
 
-import { httpProxy, type RequestOptions } from '@/util/request'
+import { httpProxy, type RequestOptions } from '@/api/request'
 import type { Id, PageQuery, PageResult } from './common'
 import { enc, G } from './encode'
 

@@ -1,6 +1,6 @@
 // The catalogue: daily question, check-in and reminder.
 
-import { httpProxy, type RequestOptions } from '@/util/request'
+import { httpProxy, type RequestOptions } from '@/api/request'
 import type { Id } from './common'
 import type { QuestionListResponse } from './question'
 

@@ -2,7 +2,7 @@
 // out unchanged, but values that arrive from routes or share links must not be able to add
 // parameters or segments to a signed request.
 
-import type { RequestOptions } from '@/util/request'
+import type { RequestOptions } from '@/api/request'
 import type { Id } from './common'
 
 type Scalar = Id | null | undefined

@@ -1,6 +1,6 @@
 // The catalogue: exam sessions.
 
-import { httpProxy, type RequestOptions } from '@/util/request'
+import { httpProxy, type RequestOptions } from '@/api/request'
 import type { Id, OpenRecord, PageQuery, PageResult } from './common'
 import type { AnswerSubmitResult, ExamAnswerPayload, QuestionListResponse, QuestionRecord, SelfPracticeFilter } from './question'
 import { enc } from './encode'

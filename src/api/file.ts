@@ -1,6 +1,6 @@
 // The catalogue: file uploads. A stored file answers with its address.
 
-import { httpProxy, type RequestOptions } from '@/util/request'
+import { httpProxy, type RequestOptions } from '@/api/request'
 
 export interface UploadedFile {
   url?: string

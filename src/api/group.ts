@@ -1,6 +1,6 @@
 // The catalogue: study groups.
 
-import { httpProxy, type RequestOptions, type ServiceEnvelope } from '@/util/request'
+import { httpProxy, type RequestOptions, type ServiceEnvelope } from '@/api/request'
 import type { Id, OpenRecord, PageQuery, PageResult } from './common'
 import type { ExamDetailRecord, ExamReportRecord } from './exam'
 import type { ExamAnswerPayload, QuestionListResponse, QuestionRecord } from './question'
@@ -139,9 +139,9 @@ export interface BankExamRankQuery {
 
 export const getUserGroup = (options?: RequestOptions) => httpProxy.get<GroupInfoRecord[] | OpenRecord>('/group/app/learn_group/current/list', options)
 export const getCurrentGroupInfo = (_ignored?: unknown, options?: RequestOptions) => httpProxy.get<CurrentGroupRecord>('/group/app/learn_group/current', options)
-export const getGroupInfo = (id: Id) => httpProxy.get<GroupRecord>(`/group/app/learn_group/info?id=${enc(id)}`)
+export const getGroupInfo = (id: Id, options?: RequestOptions) => httpProxy.get<GroupRecord>(`/group/app/learn_group/info?id=${enc(id)}`, options)
 export const getGroupInfoById = (id: Id, options?: RequestOptions) => httpProxy.get<GroupRecord>(`/group/app/learn_group/info?id=${enc(id)}`, options)
-export const getUserGroupOverview = () => httpProxy.get<GroupOverviewRecord>('/group/app/learn_group/overview')
+export const getUserGroupOverview = (options?: RequestOptions) => httpProxy.get<GroupOverviewRecord>('/group/app/learn_group/overview', options)
 /** Resolves with the whole envelope (code 60003) when the user already leads a group of the subject. */
 export const addGroup = (payload: GroupCreatePayload, options?: RequestOptions) => httpProxy.post<Id | OpenRecord | ServiceEnvelope>('/group/app/learn_group', payload, options)
 export const editGroup = (record: CurrentGroupRecord, options?: RequestOptions) => httpProxy.put<unknown>('/group/app/learn_group', record, options)

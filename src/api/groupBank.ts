@@ -1,6 +1,6 @@
 // The catalogue: group question banks.
 
-import { httpProxy, type ChannelResponse, type RequestOptions } from '@/util/request'
+import { httpProxy, type ChannelResponse, type RequestOptions } from '@/api/request'
 import type { Id, OpenRecord, PageQuery, PageResult } from './common'
 import type { ChapterNode, QuestionFields, QuestionListResponse } from './question'
 import type { UserExamInfoEntry } from './user'

@@ -13,7 +13,7 @@ const channel = vi.hoisted(() => {
   }
 })
 
-vi.mock('@/util/request', () => ({ httpProxy: channel.httpProxy }))
+vi.mock('@/api/request', () => ({ httpProxy: channel.httpProxy }))
 
 import * as catalogue from './index'
 import { api } from './index'
@@ -253,6 +253,8 @@ type Fn = (...args: unknown[]) => Promise<unknown>
 const aiTransport = ['askAiStream', 'askAiScoreStream', 'postAiStream']
 /** Readers of answer records, exported beside the operations. */
 const readers = ['parseAdsLogoConfig']
+/** The request options a call passes, exported beside the operations. */
+const callOptions = ['rejecting', 'rejectingWrite']
 const fn = (name: string) => (api as unknown as Record<string, Fn>)[name]
 
 /** What one call sent, trailing absent arguments dropped. */
@@ -276,7 +278,7 @@ describe('api catalogue', () => {
     expect(new Set(names).size).toBe(names.length)
     expect(names).toHaveLength(148)
     expect(Object.keys(api).sort()).toEqual([...names].sort())
-    const exported = Object.entries(catalogue).filter(([key, value]) => key !== 'api' && !aiTransport.includes(key) && !readers.includes(key) && typeof value === 'function')
+    const exported = Object.entries(catalogue).filter(([key, value]) => key !== 'api' && !aiTransport.includes(key) && !readers.includes(key) && !callOptions.includes(key) && typeof value === 'function')
     expect(exported.map(([key]) => key).sort()).toEqual([...names].sort())
     for (const [key, value] of exported) expect(value).toBe(fn(key))
   })

@@ -90,3 +90,6 @@ export type ApiCatalogue = typeof api
 
 // The AI answers: signed requests of their own, outside the channel's rules.
 export { askAiStream, askAiScoreStream, postAiStream } from './aiAskStream'
+
+// The options a call passes to hear of a failure code.
+export { rejecting, rejectingWrite } from './options'

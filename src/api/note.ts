@@ -1,6 +1,6 @@
 // The catalogue: notes.
 
-import { httpProxy, type RequestOptions } from '@/util/request'
+import { httpProxy, type RequestOptions } from '@/api/request'
 import type { Id, PageQuery, PageResult } from './common'
 import { enc } from './encode'
 

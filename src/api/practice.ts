@@ -1,6 +1,6 @@
 // The catalogue: mistakes, favourites and practice records.
 
-import { httpProxy, type RequestOptions } from '@/util/request'
+import { httpProxy, type RequestOptions } from '@/api/request'
 import type { Id, PageQuery, PageResult } from './common'
 import type { ExamDetailRecord } from './exam'
 import type { QuestionRecord } from './question'

@@ -1,6 +1,6 @@
 // The catalogue: questions and practice sources.
 
-import { httpProxy, type RequestOptions } from '@/util/request'
+import { httpProxy, type RequestOptions } from '@/api/request'
 import type { Id, PageQuery } from './common'
 import { enc, encOr } from './encode'
 

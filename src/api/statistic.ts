@@ -1,6 +1,6 @@
 // The catalogue: statistics.
 
-import { httpProxy, type RequestOptions } from '@/util/request'
+import { httpProxy, type RequestOptions } from '@/api/request'
 import type { Id, OpenRecord } from './common'
 import { enc, encOr } from './encode'
 

@@ -1,6 +1,6 @@
 // The catalogue: login and user.
 
-import { httpProxy, type RequestOptions } from '@/util/request'
+import { httpProxy, type RequestOptions } from '@/api/request'
 import type { Id, OpenRecord } from './common'
 import { enc } from './encode'
 

@@ -5,7 +5,7 @@ const mocks = vi.hoisted(() => ({
   switchTab: vi.fn(() => Promise.resolve()),
   reLaunch: vi.fn(() => Promise.resolve()),
 }))
-vi.mock('@/api', () => ({ userInfoInfo: mocks.userInfoInfo }))
+vi.mock('@/api', async () => ({ ...(await import('@/api/options')), userInfoInfo: mocks.userInfoInfo }))
 vi.mock('@/platform/pages', () => ({ switchTab: mocks.switchTab, reLaunch: mocks.reLaunch }))
 vi.mock('@/platform/feedback', async () => (await import('@/testing/feedback')).fakeFeedback())
 

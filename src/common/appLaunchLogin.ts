@@ -8,14 +8,15 @@
  * The hand-back text carries the session, so it is never written to the console.
  */
 import { readJson } from '@/util/json'
-import { userInfoInfo } from '@/api'
+import { userInfoInfo, rejecting } from '@/api'
 import type { UserInfoRecord } from '@/api'
 import { $emit, APP_LOGIN_SUCCESS, type AppLoginSuccessPayload } from '@/platform/events'
 import { showToast } from '@/platform/feedback'
 import { reLaunch, switchTab } from '@/platform/pages'
 import { getLaunchArguments, offAppEvent, onAppEvent, setLaunchArguments, type AppEventListener, type AppEventPayload } from '@/platform/runtime'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
-import { StorageKeys, sessionStorageKeys } from '@/store/storageKeys'
+import { StorageKeys } from '@/store/storageKeys'
+import { startSession } from '@/common/session'
 
 /** What a hand-back text reads as; only `token` and `openId` count. */
 export interface AppLaunchRecord {
@@ -87,24 +88,11 @@ export function credentialsOf(record: unknown): AppLoginSuccessPayload {
   return { token: credential(r.token), openId: credential(r.openId) }
 }
 
-/**
- * Starts a new session with these credentials: every session key of the previous one
- * goes (a credential that is empty is removed, not kept from another user), the given
- * ones and `hasAcc` are stored, and a pending "skip the next hand-back" flag is cleared.
- */
-export function replaceSession(credentials: { token?: string; openId?: string }): void {
-  for (const key of sessionStorageKeys) removeStorageSync(key)
-  if (credentials.token) setStorageSync(StorageKeys.token, credentials.token)
-  if (credentials.openId) setStorageSync(StorageKeys.openId, credentials.openId)
-  setStorageSync(StorageKeys.hasAcc, true)
-  removeStorageSync(StorageKeys.skipAppLaunchAutoLoginOnce)
-}
-
 /** Stores the session of a hand-back record; false (and nothing stored) without a non-empty token or open id. */
 export function applyAppLoginData(record: unknown): boolean {
   const credentials = credentialsOf(record)
   if (!credentials.token && !credentials.openId) return false
-  replaceSession(credentials)
+  startSession(credentials)
   return true
 }
 
@@ -129,7 +117,7 @@ export type HandBackCheck = { ok: false } | { ok: true; profile: UserInfoRecord 
 export async function confirmHandBack(credentials: AppLoginSuccessPayload): Promise<HandBackCheck> {
   if (!credentials.token) return { ok: true, profile: null }
   try {
-    const profile = await userInfoInfo({ custom: { catch: true, authorization: credentials.token } })
+    const profile = await userInfoInfo(rejecting({ authorization: credentials.token }))
     return { ok: true, profile: (profile ?? null) as UserInfoRecord | null }
   } catch (err) {
     const code = (err as { code?: unknown } | null)?.code
@@ -199,7 +187,7 @@ export function createAppLaunchLogin(options: AppLaunchLoginOptions): AppLaunchL
       showToast({ title: '登录已失效，请重新登录', icon: 'none' })
       return false
     }
-    replaceSession(credentials)
+    startSession(credentials)
     setStorageSync(StorageKeys.skipWechatBindGuideRouteOnce, true)
     if (check.profile) setStorageSync(StorageKeys.userInfo, check.profile)
     $emit(APP_LOGIN_SUCCESS, credentials)

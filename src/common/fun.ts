@@ -15,9 +15,8 @@ import {
   switchTab,
   type RouteQuery,
 } from '@/platform/pages'
-import { getStorageSync } from '@/platform/storage'
-import { StorageKeys } from '@/store/storageKeys'
 import { initDarkMode } from './theme'
+import { isLoggedIn } from '@/common/session'
 
 export { initDarkMode }
 
@@ -119,7 +118,7 @@ export function copyFun(text: string | number): Promise<void> {
 
 /** Opens the login screen when no login token is stored; otherwise does nothing. */
 export function pageLogin(): Promise<void> {
-  if (getStorageSync<string>(StorageKeys.token)) return Promise.resolve()
+  if (isLoggedIn()) return Promise.resolve()
   return pageGo(loginPageRoute)
 }
 

@@ -4,7 +4,7 @@ import { createPageScope, type OwnedPageScope } from '@/common/pageScope'
 import { deferred, type Deferred } from '@/testing/deferred'
 
 const answers = vi.hoisted(() => ({ overview: [] as Deferred<StatisticOverviewRecord>[], list: [] as Deferred<StatisticDayRecord[]>[] }))
-vi.mock('@/api', () => ({
+vi.mock('@/api', async () => ({ ...(await import('@/api/options')),
   userStatisticOverview: vi.fn(() => {
     const d = deferred<StatisticOverviewRecord>()
     answers.overview.push(d)

@@ -11,6 +11,7 @@ import {
   type StatisticOverviewRecord,
   type StatisticPeriod,
   type StatisticType,
+  rejecting,
 } from '@/api'
 import { setNavTitle } from '@/common/fun'
 import { useScreenLoad } from '@/common/screenLoad'
@@ -18,16 +19,14 @@ import type { PageScope } from '@/common/pageScope'
 import { onLoad } from '@/platform/pages'
 import { TREND_DAYS, decodeStatTitle } from './statistics'
 
-// the channel toasts the failure; the screen keeps what it showed
-const REJECT = { custom: { catch: true } } as const
-
 export function useStatOverview(scope: PageScope, statisticType: StatisticType) {
   const period = ref<StatisticPeriod>(0)
   const overview = shallowRef<StatisticOverviewRecord>({})
   const loading = ref(false)
 
   const fetchOverview = (next: StatisticPeriod): Promise<void> =>
-    scope.keep(userStatisticOverview(next, statisticType, '', REJECT), 'overview').then((record) => {
+    // the channel toasts the failure; the screen keeps what it showed
+    scope.keep(userStatisticOverview(next, statisticType, '', rejecting()), 'overview').then((record) => {
       overview.value = record && typeof record === 'object' ? record : {}
     })
   // figures that did not arrive are no zero: until the first ones are in, the screen is covered
@@ -57,7 +56,7 @@ export function useDayList(scope: PageScope, slot: string) {
   function load(query: DaySeriesQuery): void {
     loading.value = true
     failed.value = false
-    scope.keep(userStatisticList({ ...query, statisticShowType: 1 }, REJECT), slot).then(
+    scope.keep(userStatisticList({ ...query, statisticShowType: 1 }, rejecting()), slot).then(
       (list) => {
         days.value = Array.isArray(list) ? list : []
         loading.value = false

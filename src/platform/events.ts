@@ -16,6 +16,12 @@ export interface AppEvents {
   /** The session ended (401 from the service, or a logout). */
   APP_LOGOUT: []
   APP_LOGIN_SUCCESS: [payload: AppLoginSuccessPayload]
+  /** The service refused a call for want of a login (401) and ended the session: offer the login. */
+  LOGIN_NEEDED: []
+  /** The current study group no longer exists for the user (60001); the store's group is emptied already. */
+  GROUP_GONE: []
+  /** The service sends the user to the group tab (60002). */
+  GROUP_TAB_NEEDED: []
 }
 
 export type AppEventName = keyof AppEvents
@@ -23,6 +29,9 @@ export type AppEventListener<K extends AppEventName> = (...args: AppEvents[K]) =
 
 export const APP_LOGOUT = 'APP_LOGOUT' satisfies AppEventName
 export const APP_LOGIN_SUCCESS = 'APP_LOGIN_SUCCESS' satisfies AppEventName
+export const LOGIN_NEEDED = 'LOGIN_NEEDED' satisfies AppEventName
+export const GROUP_GONE = 'GROUP_GONE' satisfies AppEventName
+export const GROUP_TAB_NEEDED = 'GROUP_TAB_NEEDED' satisfies AppEventName
 
 type AnyListener = (...args: unknown[]) => void
 

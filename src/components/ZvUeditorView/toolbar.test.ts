@@ -9,6 +9,7 @@ describe('toolName', () => {
     ['a lone letter reads as an icon', { label: '加粗', glyph: 'B' }, '加粗'],
     ['a symbol reads as an icon', { label: '左对齐', glyph: '⇤' }, '左对齐'],
     ['a glyph the label already holds', { label: '标题', glyph: '标题' }, '标题'],
+    ['an icon without a glyph', { label: '斜体' }, '斜体'],
   ])('%s', (_name, button, name) => {
     expect(toolName(button)).toBe(name)
   })

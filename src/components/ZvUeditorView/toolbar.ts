@@ -71,11 +71,13 @@ export function toolbarButtons(mode: string, disableImageUpload: boolean): reado
 }
 
 /**
- * A button's spoken name: its label, and the glyph too where the glyph reads as a word ("Tx",
+ * A button's spoken name: its label, and the shown glyph too where the glyph reads as a word ("Tx",
  * "x²"), so that the name holds what the button shows. A lone letter or a symbol reads as an icon.
  */
 export function toolName(button: Pick<ToolButton, 'label' | 'glyph'>): string {
   const { label, glyph } = button
+  // an icon button's name is its label
+  if (!glyph) return label
   const wordy = [...glyph].length > 1 && /[\p{L}\p{N}]/u.test(glyph)
   return wordy && !label.includes(glyph) ? `${label} ${glyph}` : label
 }

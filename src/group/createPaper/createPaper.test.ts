@@ -12,7 +12,7 @@ const api = vi.hoisted(() => ({
   generatePaper: vi.fn(),
   getQuestionStaticList: vi.fn(),
 }))
-vi.mock('@/api', () => api)
+vi.mock('@/api', async () => ({ ...(await import('@/api/options')), ...api }))
 
 import CreatePaper from './createPaper.vue'
 

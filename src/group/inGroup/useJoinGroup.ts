@@ -3,7 +3,7 @@
  * by the user's standing in the group.
  */
 import { ref } from 'vue'
-import { getGroupInfoById, knowledgeList, userAddGroup, userInfoInfo } from '@/api'
+import { getGroupInfoById, knowledgeList, userAddGroup, userInfoInfo, rejecting } from '@/api'
 import type { GroupRecord, UserInfoRecord } from '@/api'
 import { homeRoute } from '@/common/fun'
 import { onLaunched } from '@/common/launch'
@@ -19,7 +19,6 @@ import type { GroupInfoRecord } from '@/store/types'
 import { throttleLeading } from '@/util/throttle'
 import { checkStateOfJoin, findKnowledgeNode, joinStep } from '@/group/records'
 
-const CATCH = { custom: { catch: true } }
 export const JOIN_TAP_GUARD_MS = 500
 
 const logNav = (what: string) => (err: unknown) => console.warn(`[group] ${what}失败:`, err)
@@ -52,7 +51,7 @@ export function useJoinGroup(scope: PageScope) {
     rememberLoginReturn(joinGroupUrl(id.value, type.value as GroupShareType))
     let profile: UserInfoRecord
     try {
-      profile = await scope.keep(userInfoInfo(CATCH))
+      profile = await scope.keep(userInfoInfo(rejecting()))
     } catch (err) {
       loadFailed(err)
       return
@@ -63,7 +62,7 @@ export function useJoinGroup(scope: PageScope) {
 
     let group: GroupRecord
     try {
-      group = await scope.keep(getGroupInfoById(id.value, CATCH))
+      group = await scope.keep(getGroupInfoById(id.value, rejecting()))
     } catch (err) {
       loadFailed(err)
       return
@@ -78,7 +77,7 @@ export function useJoinGroup(scope: PageScope) {
     // the group's subject becomes the current one, even when the user then declines
     let tree: unknown
     try {
-      tree = await scope.keep(knowledgeList(undefined, CATCH))
+      tree = await scope.keep(knowledgeList(undefined, rejecting()))
     } catch (err) {
       loadFailed(err)
       return
@@ -110,7 +109,7 @@ export function useJoinGroup(scope: PageScope) {
     const profile = getStorageSync<UserInfoRecord>(StorageKeys.userInfo)
     const body = profile && typeof profile === 'object' ? { avatar: profile.avatar as string | undefined, nickname: profile.nickname as string | undefined, groupId: info.value.id! } : { groupId: info.value.id! }
     try {
-      await scope.keep(userAddGroup(body, CATCH))
+      await scope.keep(userAddGroup(body, rejecting()))
     } catch {
       return
     }

@@ -6,6 +6,7 @@
 import type { GroupInfoRecord, KnowledgeRecord } from '@/store/types'
 import type { GroupMemberRecord, GroupRecord } from '@/api'
 import type { GroupShareType } from '@/common/routes'
+import { isApprovedMember } from '@/common/session'
 
 export const CheckState = { pending: 0, approved: 1, refused: 2 } as const
 export const MemberType = { member: 0, leader: 1 } as const
@@ -22,7 +23,7 @@ export function isCode(value: unknown, code: number): boolean {
 
 const hasId = (g: { id?: unknown } | null | undefined): boolean => g?.id !== undefined && g.id !== null && g.id !== ''
 
-export const isApproved = (g: { checkState?: unknown } | null | undefined) => isCode(g?.checkState, CheckState.approved)
+export const isApproved = isApprovedMember
 export const isPending = (g: { checkState?: unknown } | null | undefined) => isCode(g?.checkState, CheckState.pending)
 export const isLeader = (g: { memberType?: unknown } | null | undefined) => isCode(g?.memberType, MemberType.leader)
 

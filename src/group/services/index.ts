@@ -3,7 +3,7 @@
  * forgetting it at logout, the invitation card, the group picture upload and the
  * customer-service picture.
  */
-import { fileUpload, getShareInfo, getUserGroup, type ShareInfoRecord, type UploadedFile } from '@/api'
+import { fileUpload, getShareInfo, getUserGroup, type ShareInfoRecord, type UploadedFile, rejecting } from '@/api'
 import { inviteUrl, type GroupShareType } from '@/common/routes'
 import { shareWxMiniProgramToSession } from '@/common/wechatService'
 import { settings } from '@/env'
@@ -24,7 +24,7 @@ import { chooseCurrentGroup, membershipList } from '../records'
  * the stored one while it is there, else the first). Rejects when the list call fails.
  */
 export async function refreshCurrentGroup(): Promise<GroupInfoRecord | Record<string, never>> {
-  const list = membershipList(await getUserGroup({ custom: { catch: true } }))
+  const list = membershipList(await getUserGroup(rejecting()))
   const chosen = chooseCurrentGroup(list, storeProxy.groupInfo)
   storeProxy.setStoreValue('groupInfo', chosen)
   return chosen

@@ -4,7 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 
 const api = vi.hoisted(() => ({ groupQuestionList: vi.fn(), addEditQuestion: vi.fn(), delQuestion: vi.fn() }))
 const edits = vi.hoisted(() => ({ next: '' }))
-vi.mock('@/api', () => api)
+vi.mock('@/api', async () => ({ ...(await import('@/api/options')), ...api }))
 vi.mock('@/platform/feedback', async () => (await import('@/testing/feedback')).fakeFeedback())
 vi.mock('@/store', () => ({ useStore: () => ({ groupInfo: { id: 501, memberType: 1, checkState: 1 }, ahTypeColorPoP: '#fff' }) }))
 // an editor whose save hands back its question with the analysis the test chose

@@ -5,7 +5,7 @@ import { flushPromises } from '@vue/test-utils'
 const api = vi.hoisted(() => ({ addEditQuestion: vi.fn() }))
 const nav = vi.hoisted(() => ({ reLaunch: vi.fn(() => Promise.resolve()) }))
 const inits = vi.hoisted(() => [] as unknown[])
-vi.mock('@/api', () => api)
+vi.mock('@/api', async () => ({ ...(await import('@/api/options')), ...api }))
 vi.mock('@/platform/pages', async (original) => ({ ...(await original<object>()), reLaunch: nav.reLaunch }))
 vi.mock('@/platform/feedback', async () => (await import('@/testing/feedback')).fakeFeedback())
 vi.mock('@/groupExam/components/examQuestionInfo/examQuestionInfo.vue', () => ({

@@ -6,7 +6,7 @@ vi.mock('@/platform/feedback', () => fakeFeedback())
 const picker = vi.hoisted(() => ({ next: null as null | (() => Promise<unknown>) }))
 vi.mock('@/platform/media', () => ({ chooseFile: () => picker.next!(), openDocument: vi.fn() }))
 const api = vi.hoisted(() => ({ questionImport: vi.fn(), questionTemplate: vi.fn() }))
-vi.mock('@/api', () => api)
+vi.mock('@/api', async () => ({ ...(await import('@/api/options')), ...api }))
 const pages = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/pages', () => pages)
 

@@ -2,7 +2,7 @@
  * The import hub's work: a picked document uploaded for parsing and handed to the preview,
  * and the two templates downloaded and kept as files.
  */
-import { questionImport, questionTemplate } from '@/api'
+import { questionImport, questionTemplate, rejecting, rejectingWrite } from '@/api'
 import { withLoading } from '@/common/pageScope'
 import { questionPreviewUrl } from '@/common/routes'
 import { showToast } from '@/platform/feedback'
@@ -37,7 +37,7 @@ export async function chooseAndImportDocument(): Promise<void> {
   if (picked.size > MAX_DOCUMENT_BYTES) return showToast({ title: '文件大小不能超过10M', icon: 'none' })
   let result
   try {
-    result = await withLoading('上传中...', () => questionImport(picked.path, { custom: { catch: true, write: true } }))
+    result = await withLoading('上传中...', () => questionImport(picked.path, rejectingWrite()))
   } catch {
     // the channel has told the user why
     return
@@ -55,7 +55,7 @@ export async function downTemplate(name: TemplateName): Promise<void> {
   showToast({ title: '正在准备下载...', icon: 'none' })
   let response
   try {
-    response = await questionTemplate(name, { custom: { catch: true, toast: false } })
+    response = await questionTemplate(name, rejecting({ toast: false }))
   } catch {
     return
   }

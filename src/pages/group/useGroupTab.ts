@@ -3,19 +3,18 @@
  * header, today's figures, the user's membership and the paper notice of that group.
  */
 import { computed, ref } from 'vue'
-import { getCurrentGroupInfo, getGroupInfo, getGroupInfoById, getGroupTxExam, getUserGroupOverview } from '@/api'
+import { getCurrentGroupInfo, getGroupInfo, getGroupInfoById, getGroupTxExam, getUserGroupOverview, rejecting } from '@/api'
 import type { CurrentGroupRecord, GroupOverviewRecord, GroupRecord, ShareInfoRecord } from '@/api'
 import { GROUP_TAB_ROUTE } from '@/common/routes'
 import { initDarkMode } from '@/common/fun'
 import type { PageScope } from '@/common/pageScope'
+import { useScreenLoad } from '@/common/screenLoad'
 import { $on, APP_LOGOUT } from '@/platform/events'
-import { getStorageText } from '@/platform/storage'
 import { storeProxy } from '@/store'
-import { StorageKeys } from '@/store/storageKeys'
 import { isApproved, isLeader, isPending } from '@/group/records'
 import { inviteShareMessage, loadShareInfo, refreshCurrentGroup, shareGroupInvite } from '@/group/services'
+import { sessionToken } from '@/common/session'
 
-const CATCH = { custom: { catch: true } }
 const record = <T>(value: T | null | undefined): T => (value && typeof value === 'object' ? value : ({} as T))
 
 export function useGroupTab(scope: PageScope) {
@@ -24,6 +23,11 @@ export function useGroupTab(scope: PageScope) {
   const groupCuind = ref<CurrentGroupRecord>({})
   const sharInfos = ref<ShareInfoRecord>({})
   const addshow = ref(false)
+  // whether the answers of the latest show are still wanted
+  let still = () => false
+  // the cover holds the group's header and figures until they are in, so a refusal never
+  // reads as "in no group" or as a day of zeros
+  const cover = useScreenLoad(() => loadGroup(still), '组队')
 
   const current = computed(() => storeProxy.groupInfo ?? {})
   const approved = computed(() => isApproved(current.value))
@@ -38,23 +42,27 @@ export function useGroupTab(scope: PageScope) {
   }
 
   /** Every time the tab comes into view. */
-  async function onTabShow(): Promise<void> {
+  function onTabShow(): Promise<void> {
     // a later show or a logout makes the answers of this one stale
     const wanted = scope.ticket('show')
     loadShareInfo(GROUP_TAB_ROUTE).then((info) => wanted() && (sharInfos.value = info))
     initDarkMode(storeProxy)
-    const token = getStorageText(StorageKeys.token)
+    const token = sessionToken()
     // logged out: nothing of the last user stays on screen
-    if (!token) return clearView()
-    const still = () => wanted() && getStorageText(StorageKeys.token) === token
+    if (!token) return loggedOut()
+    still = () => wanted() && sessionToken() === token
+    return cover.run()
+  }
 
-    let group
-    try {
-      group = await refreshCurrentGroup()
-    } catch {
-      return
-    }
-    if (!still()) return
+  function loggedOut(): Promise<void> {
+    clearView()
+    // ends the cover, and with it whatever a show before the logout still waits for
+    return cover.track(Promise.resolve())
+  }
+
+  async function loadGroup(isWanted: () => boolean): Promise<void> {
+    const group = await refreshCurrentGroup()
+    if (!isWanted()) return
     if (group.id === undefined || group.id === null || group.id === '') return clearView()
 
     const id = group.id
@@ -63,19 +71,24 @@ export function useGroupTab(scope: PageScope) {
       userGroupOverviewInfo.value = {}
       groupCuind.value = {}
       addshow.value = false
-      getGroupInfoById(id, CATCH).then((info) => still() && (userGroupInfo.value = record(info)), () => undefined)
+      const info = await getGroupInfoById(id, rejecting())
+      if (isWanted()) userGroupInfo.value = record(info)
       return
     }
-    getGroupInfo(id).then((info) => still() && (userGroupInfo.value = record(info)))
-    getUserGroupOverview().then((overview) => {
-      if (!still()) return
-      userGroupOverviewInfo.value = record(overview)
-      if (!isApproved(storeProxy.groupInfo)) return
-      getGroupTxExam({ type: 1 }).then((list) => {
-        if (still() && Array.isArray(list) && list.length > 0) addshow.value = true
-      })
-    })
-    getCurrentGroupInfo(undefined).then((info) => still() && (groupCuind.value = record(info)))
+    await Promise.all([
+      getGroupInfo(id, rejecting()).then((info) => isWanted() && (userGroupInfo.value = record(info))),
+      getUserGroupOverview(rejecting()).then((overview) => {
+        if (!isWanted()) return
+        userGroupOverviewInfo.value = record(overview)
+        if (!isApproved(storeProxy.groupInfo)) return
+        // the notice is an extra: without it the tab still shows all it has
+        getGroupTxExam({ type: 1 }).then(
+          (list) => isWanted() && Array.isArray(list) && list.length > 0 && (addshow.value = true),
+          () => undefined,
+        )
+      }),
+      getCurrentGroupInfo(undefined, rejecting()).then((info) => isWanted() && (groupCuind.value = record(info))),
+    ])
   }
 
   /** The logged-out view at once, while the tab stays mounted under other screens. */
@@ -83,7 +96,7 @@ export function useGroupTab(scope: PageScope) {
     scope.onDispose(
       $on(APP_LOGOUT, () => {
         scope.ticket('show')
-        clearView()
+        void loggedOut()
       }),
     )
   }
@@ -100,5 +113,5 @@ export function useGroupTab(scope: PageScope) {
     return inviteShareMessage('invita', current.value.id, sharInfos.value)
   }
 
-  return { userGroupInfo, userGroupOverviewInfo, groupCuind, sharInfos, addshow, approved, leader, hasGroup, onTabShow, listen, avatarFailed, invite, shareMessage }
+  return { cover, userGroupInfo, userGroupOverviewInfo, groupCuind, sharInfos, addshow, approved, leader, hasGroup, onTabShow, listen, avatarFailed, invite, shareMessage }
 }

@@ -19,15 +19,17 @@ import {
   userInfoOverview,
   userInfoTimeOverview,
   parseAdsLogoConfig,
+  rejecting,
 } from '@/api'
 import type { AdsLogoConfig, BannerRecord, KnowledgeResourceRecord, MenuRecord, NoticeRecord, OpenRecord, ShareInfoRecord, UserOverviewRecord } from '@/api'
 import { isLaunchResolved, onLaunched } from '@/common/launch'
 import { initDarkMode } from '@/common/theme'
 import { hideTabBar, showTabBar } from '@/platform/pages'
-import { getStorageSync, getStorageText, setStorageSync } from '@/platform/storage'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useStore } from '@/store'
 import { StorageKeys } from '@/store/storageKeys'
 import { countdownBoxes, withAccuracy } from './figures'
+import { isLoggedIn } from '@/common/session'
 
 export const HOME_ROUTE_PATH = '/pages/index/index'
 /** The share record waits this long after the first loads, which need the connection more. */
@@ -43,9 +45,6 @@ export interface HomeLoadHooks {
 export type ResourceItem = KnowledgeResourceRecord & { title?: string }
 
 const ignore = (): undefined => undefined
-/** A refusal rejects (after the channel's toast) instead of leaving the call pending. */
-const HEAR_REFUSAL = () => ({ custom: { catch: true } })
-const stored = getStorageText
 
 const parseJson = readJson
 
@@ -83,7 +82,7 @@ export function useHomeLoads(hooks: HomeLoadHooks) {
       })
       .catch(ignore)
     // The reserved places go on any outcome, so a refusal leaves no blank box.
-    bannerInfo(0, HEAR_REFUSAL())
+    bannerInfo(0, rejecting())
       .then((list) => {
         bannerList.value = Array.isArray(list) ? list : []
       })
@@ -113,13 +112,13 @@ export function useHomeLoads(hooks: HomeLoadHooks) {
         daysArray.value = countdownBoxes(info?.examDays)
       })
       .catch(ignore)
-    getMenu(HEAR_REFUSAL())
+    getMenu(rejecting())
       .then((list) => {
         tabList.value = Array.isArray(list) ? list : []
       })
       .catch(ignore)
       .finally(() => (menuSettled.value = true))
-    if (stored(StorageKeys.token)) {
+    if (isLoggedIn()) {
       fetchNotice({ type: 3, userView: 1 })
         .then((notice) => {
           if (!notice || typeof notice.path !== 'string' || notice.path === '') return
@@ -154,7 +153,7 @@ export function useHomeLoads(hooks: HomeLoadHooks) {
     initDarkMode(store)
     if (!isLaunchResolved()) await onLaunched()
     sendPageViewLog(HOME_ROUTE_PATH)
-    if (stored(StorageKeys.token)) {
+    if (isLoggedIn()) {
       userInfoInfo()
         .then((info) => {
           setStorageSync(StorageKeys.userInfo, info)

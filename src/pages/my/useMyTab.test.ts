@@ -16,7 +16,7 @@ const mocks = vi.hoisted(() => ({
   showModal: vi.fn(),
   previewQrPoster: vi.fn(),
 }))
-vi.mock('@/api', () => mocks.api)
+vi.mock('@/api', async () => ({ ...(await import('@/api/options')), ...mocks.api }))
 vi.mock('@/platform/media', () => ({ chooseImage: mocks.chooseImage }))
 vi.mock('@/common/appShare', () => ({ previewQrPoster: mocks.previewQrPoster }))
 vi.mock('@/platform/feedback', () => ({

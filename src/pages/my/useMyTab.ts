@@ -4,7 +4,7 @@
  */
 import { HOME_ROUTE, routeUrl } from '@/common/routes'
 import { ref } from 'vue'
-import { bannerInfo, clearReset, getShareInfo, knowledgeConfig, updateUserInfo, userInfoInfo } from '@/api'
+import { bannerInfo, clearReset, getShareInfo, knowledgeConfig, updateUserInfo, userInfoInfo, rejecting } from '@/api'
 import type { BannerRecord, ShareInfoRecord, UserInfoRecord } from '@/api'
 import { getLoginPageUrl, initDarkMode, pageGo } from '@/common/fun'
 import { openCustomerService, shareWxMiniProgramToSession } from '@/common/wechatService'
@@ -18,6 +18,7 @@ import { useStore } from '@/store'
 import { StorageKeys } from '@/store/storageKeys'
 import { sendPageViewLog } from '@/common/pageView'
 import { checkWechatInstalled, MY_ROUTE, parsePartnerList, shareWebUrl, uploadAvatar, type PartnerEntry } from './myTab'
+import { isLoggedIn, sessionToken } from '@/common/session'
 
 export const DEFAULT_SHARE_TITLE = '分享给你一个好用的Derivazaza'
 const PARTNER_CONFIG_ID = 12
@@ -63,20 +64,20 @@ export function useMyTab(hooks: MyTabHooks = { drawGroupPoster: () => undefined 
 
   /** Loads the profile when a token is stored, else empties the card at once. */
   async function loadProfile(): Promise<void> {
-    const token = storedText(StorageKeys.token)
+    const token = sessionToken()
     if (!token) return clearUser()
     loggedIn.value = true
     profileFailed.value = false
     let profile: UserInfoRecord
     try {
-      profile = await userInfoInfo({ custom: { catch: true } })
+      profile = await userInfoInfo(rejecting())
     } catch (err) {
       // a 401 ends the session, and the card asks for a login instead
-      if (String((err as { code?: unknown })?.code) !== '401' && storedText(StorageKeys.token) === token) profileFailed.value = true
+      if (String((err as { code?: unknown })?.code) !== '401' && sessionToken() === token) profileFailed.value = true
       return
     }
     // An answer for a session that has ended since (logout, 401, another login) is not this user's.
-    if (storedText(StorageKeys.token) !== token) return
+    if (sessionToken() !== token) return
     info.value = profile ?? {}
     profileLoaded.value = true
     setStorageSync(StorageKeys.userInfo, profile)
@@ -136,7 +137,7 @@ export function useMyTab(hooks: MyTabHooks = { drawGroupPoster: () => undefined 
     unlisten()
     offEvents = [
       $on(APP_LOGIN_SUCCESS, () => {
-        if (storedText(StorageKeys.token)) void loadProfile()
+        if (isLoggedIn()) void loadProfile()
       }),
       $on(APP_LOGOUT, clearUser),
     ]
@@ -148,7 +149,7 @@ export function useMyTab(hooks: MyTabHooks = { drawGroupPoster: () => undefined 
   }
 
   function tapCard(): void {
-    if (!storedText(StorageKeys.token)) return
+    if (!isLoggedIn()) return
     avatar.value = typeof info.value.avatar === 'string' ? info.value.avatar : ''
     nickname.value = typeof info.value.nickname === 'string' ? info.value.nickname : ''
     userInfoShow.value = true

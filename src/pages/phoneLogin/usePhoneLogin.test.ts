@@ -7,7 +7,7 @@ const mocks = vi.hoisted(() => ({
   switchTab: vi.fn(() => Promise.resolve()),
   reLaunch: vi.fn(() => Promise.resolve()),
 }))
-vi.mock('@/api', () => ({ phoneLogin: mocks.phoneLogin, sendTelephoneCode: mocks.sendTelephoneCode }))
+vi.mock('@/api', async () => ({ ...(await import('@/api/options')), phoneLogin: mocks.phoneLogin, sendTelephoneCode: mocks.sendTelephoneCode }))
 vi.mock('@/platform/feedback', () => ({ showToast: mocks.showToast }))
 vi.mock('@/platform/pages', () => ({ switchTab: mocks.switchTab, reLaunch: mocks.reLaunch }))
 

@@ -4,9 +4,9 @@
  */
 import { ref } from 'vue'
 import { createPageScope, type OwnedPageScope } from '@/common/pageScope'
-import { phoneLogin, sendTelephoneCode } from '@/api'
+import { phoneLogin, sendTelephoneCode, rejecting } from '@/api'
 import type { PhoneLoginPayload } from '@/api'
-import { replaceSession } from '@/common/appLaunchLogin'
+import { startSession } from '@/common/session'
 import { takeLoginReturn } from '@/common/loginReturn'
 import { showToast } from '@/platform/feedback'
 import { reLaunch, switchTab } from '@/platform/pages'
@@ -94,7 +94,7 @@ export function usePhoneLogin(scope: OwnedPageScope = createPageScope()) {
     codeButtonDisabled.value = true
     codeButtonText.value = '发送中...'
     try {
-      await sendTelephoneCode({ telephone: telephone.value }, { custom: { catch: true } })
+      await sendTelephoneCode({ telephone: telephone.value }, rejecting())
     } catch {
       if (!scope.active) return
       codeButtonDisabled.value = false
@@ -114,13 +114,13 @@ export function usePhoneLogin(scope: OwnedPageScope = createPageScope()) {
     submitting.value = true
     const body = buildLoginBody({ telephone: telephone.value, code: code.value })
     try {
-      const result = await phoneLogin(body, { custom: { catch: true } })
+      const result = await phoneLogin(body, rejecting())
       const token = typeof result?.token === 'string' ? result.token : ''
       if (!token) {
         toast('登录失败，请稍后重试')
         return
       }
-      replaceSession({ token, openId: typeof result.openId === 'string' ? result.openId : '' })
+      startSession({ token, openId: typeof result.openId === 'string' ? result.openId : '' })
       if (body.inviterUserId !== undefined) removeStorageSync(StorageKeys.inviterUserId)
       const back = takeLoginReturn()
       if (back) reLaunch({ url: back }).catch(() => switchTab({ url: HOME }).catch(() => undefined))

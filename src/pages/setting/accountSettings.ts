@@ -9,9 +9,10 @@ import { settings } from '@/env'
 import { $emit, APP_LOGOUT } from '@/platform/events'
 import { navigateTo, onLoad, onShareAppMessage, onShow, reLaunch } from '@/platform/pages'
 import { sendPageViewLog } from '@/common/pageView'
-import { getStorageText, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageText, setStorageSync } from '@/platform/storage'
 import { storeProxy } from '@/store'
-import { sessionStorageKeys, StorageKeys } from '@/store/storageKeys'
+import { StorageKeys } from '@/store/storageKeys'
+import { endSession } from '@/common/session'
 
 const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '')
 
@@ -37,7 +38,7 @@ export const openPrivacyPolicy = (): void => openDocument(privacyPolicyUrl())
  * the phone login to drop the next mini-program hand-back (one that may still be on its way).
  */
 export async function logout(options: { skipNextHandBack: boolean }): Promise<void> {
-  for (const key of sessionStorageKeys) removeStorageSync(key)
+  endSession()
   if (options.skipNextHandBack) setStorageSync(StorageKeys.skipAppLaunchAutoLoginOnce, true)
   $emit(APP_LOGOUT)
   try {

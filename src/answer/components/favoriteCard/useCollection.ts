@@ -2,8 +2,7 @@
  * The favourite star on a question: a first favourite asks for its folder, a favourite
  * is taken out of the default folder at once. A refused call leaves the star as it was.
  */
-import { userCollectCollect, type Id, type QuestionRecord } from '@/api'
-import { rejecting } from '@/answer/components/rejecting'
+import { userCollectCollect, type Id, type QuestionRecord, rejecting } from '@/api'
 
 export function useCollection(current: () => QuestionRecord | undefined, openFolderPicker: (questionId: Id) => void) {
   let collectFor: QuestionRecord | undefined

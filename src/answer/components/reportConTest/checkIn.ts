@@ -2,11 +2,10 @@
  * Check-in mode of the report: statistics, the poster painted off-screen and uploaded as
  * bare Base64. The mask always comes down; a failure says so.
  */
-import { baseImg, bankStatistics } from '@/api'
+import { baseImg, bankStatistics, rejecting } from '@/api'
 import type { PosterApp } from './report'
 import { checkInPosterLayout, type CheckInStatistics } from './report'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
-import { rejecting } from '../rejecting'
 
 export const POSTER_FAILED_TEXT = '海报生成失败'
 

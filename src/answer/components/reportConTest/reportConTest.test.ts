@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 
 vi.mock('@/platform/feedback', async () => (await import('@/testing/feedback')).fakeFeedback())
-vi.mock('@/api', () => ({ bankStatistics: vi.fn(), baseImg: vi.fn() }))
+vi.mock('@/api', async () => ({ ...(await import('@/api/options')), bankStatistics: vi.fn(), baseImg: vi.fn() }))
 vi.mock('@/components/poster', () => ({ drawPoster: vi.fn() }))
 
 import { baseImg, bankStatistics } from '@/api'

@@ -1,5 +1,5 @@
 import { reactive, ref } from 'vue'
-import { generateSearch, type GenerateSearchResult, type Id, type RequestOptions, type SelfPracticeFilter } from '@/api'
+import { generateSearch, type GenerateSearchResult, type Id, type RequestOptions, type SelfPracticeFilter, rejecting } from '@/api'
 import type { PageScope } from '@/common/pageScope'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -46,7 +46,7 @@ export function useSelfPractice(scope: PageScope, deps: SelfPracticeDeps) {
     const wanted = scope.ticket('search')
     showLoading({ title: '加载中', mask: true })
     // a refused search is the channel's to report; it rejects here only to end the wait
-    return deps.search(wireChooseDto(chooseDto), { custom: { catch: true } }).then(
+    return deps.search(wireChooseDto(chooseDto), rejecting()).then(
       (result) => {
         if (!wanted()) return
         const next = applySearch(result)

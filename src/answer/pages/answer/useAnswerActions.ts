@@ -3,8 +3,7 @@
  * favourites, the end of practice and the share card.
  */
 import dayjs from 'dayjs'
-import { examComplete, type ExamReportRecord, type Id, type QuestionRecord } from '@/api'
-import { rejecting } from '@/answer/components/rejecting'
+import { examComplete, type ExamReportRecord, type Id, type QuestionRecord, rejecting } from '@/api'
 import { useCollection } from '@/answer/components/favoriteCard/useCollection'
 import { PracticeType, questionIdOf } from '@/answer/records'
 import { homeRoute } from '@/common/fun'

@@ -20,6 +20,7 @@ import {
   questionErrorPracticeList,
   questionPracticeList,
   yearsListInfo,
+  rejecting,
 } from '@/api'
 import type { CollectPracticeFilter, ErrorPracticeFilter, Id, QuestionListResponse, QuestionRecord } from '@/api'
 import { fback, setNavTitle } from '@/common/fun'
@@ -302,15 +303,13 @@ export function planQuestionSource(query: RouteQuery, visit: VisitSettings = rea
 }
 
 /**
- * How every list call goes out: a refusal rejects instead of leaving the call pending, so
- * that an answer the screen cannot use ends the loading page. A fresh record per call.
+ * Runs a planned call against the catalogue; the request options go last, after the call's own
+ * arguments. A refusal rejects instead of leaving the call pending, so that an answer the screen
+ * cannot use ends the loading page.
  */
-export const listRequestOptions = () => ({ custom: { catch: true } })
-
-/** Runs a planned call against the catalogue; the request options go last, after the call's own arguments. */
 export function runSourceCall(call: SourceCall, catalogue: SourceCatalogue = sourceCatalogue): Promise<QuestionListResponse> {
   const fn = catalogue[call.name] as (...args: unknown[]) => Promise<QuestionListResponse>
-  return fn(...(call.args as unknown[]), listRequestOptions())
+  return fn(...(call.args as unknown[]), rejecting())
 }
 
 /** A failure that never reached the service, as the request channel reports it. */

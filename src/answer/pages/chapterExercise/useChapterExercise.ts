@@ -3,9 +3,8 @@
  * filter kept on the phone) or of the group bank, and the start of one sub-chapter.
  */
 import { computed, ref, shallowRef } from 'vue'
-import { chapterList, getConfig, getYearList, groupChapterList, type ChapterListQuery, type ChapterNode, type Id } from '@/api'
+import { chapterList, getConfig, getYearList, groupChapterList, type ChapterListQuery, type ChapterNode, type Id, rejecting } from '@/api'
 import { useContinuePrompt } from '@/answer/components/continuePrompt/continuePrompt'
-import { rejecting } from '@/answer/components/rejecting'
 import { pageGo } from '@/common/fun'
 import { usePageScope } from '@/common/pageScope'
 import { chapterPracticeUrl } from '@/common/routes'

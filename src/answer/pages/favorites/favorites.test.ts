@@ -14,7 +14,7 @@ const fakes = vi.hoisted(() => ({
   },
   pageGo: vi.fn(),
 }))
-vi.mock('@/api', () => fakes.api)
+vi.mock('@/api', async () => ({ ...(await import('@/api/options')), ...fakes.api }))
 vi.mock('@/common/fun', () => ({ pageGo: fakes.pageGo, fback: vi.fn() }))
 vi.mock('@/platform/feedback', async () => (await import('@/testing/feedback')).fakeFeedback())
 
@@ -123,6 +123,44 @@ describe('the folders', () => {
     expect(fakes.api.delUserDocumentInfo).toHaveBeenCalledWith(302)
     expect(fakes.api.userDocumentInfoList).toHaveBeenCalledTimes(3)
     expect(fakes.api.userCollectOverview).toHaveBeenCalledTimes(1)
+  })
+
+  // the write went through; only the list after it was cut off
+  it.each([
+    ['a new folder', async (page: Page) => {
+      await page.wrapper.find('.favorites__new').trigger('click')
+      await typeName('新建收藏夹', '新夹')
+      await confirmName('新建收藏夹')
+    }],
+    ['a rename', async (page: Page) => {
+      await folderRow(page, 301).find('[aria-label="编辑"]').trigger('click')
+      await flushPromises()
+      await typeName('修改收藏夹', '改名')
+      await confirmName('修改收藏夹')
+    }],
+    ['a delete', async (page: Page) => {
+      feedbackLog.answers.push({ confirm: true, cancel: false })
+      await folderRow(page, 302).find('[aria-label="删除"]').trigger('click')
+      await flushPromises()
+    }],
+  ])('keeps the folders shown when the reload after %s is cut off, and lets no rejection loose', async (_what, write) => {
+    fakes.api.editUserDocumentInfo.mockResolvedValue(null)
+    fakes.api.delUserDocumentInfo.mockResolvedValue(null)
+    const loose: unknown[] = []
+    const onLoose = (reason: unknown) => loose.push(reason)
+    process.on('unhandledRejection', onLoose)
+    try {
+      const page = await open()
+      fakes.api.userDocumentInfoList.mockRejectedValue({ errMsg: 'request:fail network', statusCode: 0 })
+      await write(page)
+      await new Promise((resolve) => setTimeout(resolve, 0))
+      expect(fakes.api.userDocumentInfoList).toHaveBeenCalledTimes(2)
+      expect(folderRow(page, 301).text()).toContain('A&B 易混#1')
+      expect(page.wrapper.text()).not.toContain('重新加载')
+      expect(loose).toEqual([])
+    } finally {
+      process.off('unhandledRejection', onLoose)
+    }
   })
 })
 

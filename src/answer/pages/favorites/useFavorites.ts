@@ -12,9 +12,9 @@ import {
   type CollectYearEntry,
   type DocumentFolderRecord,
   type RequestOptions,
+  rejecting,
 } from '@/api'
 import { useContinuePrompt } from '@/answer/components/continuePrompt/continuePrompt'
-import { rejecting } from '@/answer/components/rejecting'
 import { pageGo } from '@/common/fun'
 import { usePageScope } from '@/common/pageScope'
 import { favoritePracticeUrl, favoriteShuffleUrl } from '@/common/routes'
@@ -65,6 +65,9 @@ export function useFavorites() {
       folders.value = list.filter((f) => String(f.id) !== DEFAULT_FOLDER_ID)
     })
   }
+
+  // after a write: the channel tells of a dropped connection, and the folders shown stay
+  const reloadFolders = (): Promise<void> => loadFolders().catch((err) => console.warn('[favorites] 收藏夹刷新失败:', err))
 
   // counts that did not arrive are no zero: the first load covers the page until they are in
   const cover = useScreenLoad(
@@ -126,17 +129,23 @@ export function useFavorites() {
 
   // a second tap within the guard would send the same folder twice; a refused blank name starts no guard
   const sendCreate = throttleLeading((name: string) => {
-    void scope.keep(addUserDocumentInfo({ documentName: name })).then(() => {
-      void loadFolders()
-      creating.show = false
-    })
+    void scope.keep(addUserDocumentInfo({ documentName: name })).then(
+      () => {
+        void reloadFolders()
+        creating.show = false
+      },
+      () => undefined,
+    )
   }, TAP_GUARD_MS)
 
   const sendRename = throttleLeading((folder: DocumentFolderRecord, name: string) => {
-    void scope.keep(editUserDocumentInfo({ id: folder.id ?? '', documentName: name })).then(() => {
-      void loadFolders()
-      Object.assign(renaming, { show: false, name: '', folder: null })
-    })
+    void scope.keep(editUserDocumentInfo({ id: folder.id ?? '', documentName: name })).then(
+      () => {
+        void reloadFolders()
+        Object.assign(renaming, { show: false, name: '', folder: null })
+      },
+      () => undefined,
+    )
   }, TAP_GUARD_MS)
 
   /** A failed call leaves the dialog open with the name typed. */
@@ -157,8 +166,12 @@ export function useFavorites() {
       confirmColor: 'var(--tv-danger-fill)',
     })
     if (!confirm) return
-    await scope.keep(delUserDocumentInfo(folder.id ?? ''))
-    await loadFolders()
+    try {
+      await scope.keep(delUserDocumentInfo(folder.id ?? ''))
+    } catch {
+      return
+    }
+    await reloadFolders()
   }
 
   async function shuffle(): Promise<void> {

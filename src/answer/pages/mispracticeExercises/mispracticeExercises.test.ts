@@ -11,7 +11,7 @@ const fakes = vi.hoisted(() => ({
   },
   pageGo: vi.fn(),
 }))
-vi.mock('@/api', () => fakes.api)
+vi.mock('@/api', async () => ({ ...(await import('@/api/options')), ...fakes.api }))
 vi.mock('@/common/fun', () => ({ pageGo: fakes.pageGo, fback: vi.fn() }))
 
 import { parsePageUrl } from '@/platform/router/query'

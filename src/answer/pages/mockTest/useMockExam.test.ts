@@ -14,7 +14,7 @@ const api = vi.hoisted(() => ({
   examComplete: vi.fn(),
   groupExamSubmitOver: vi.fn(),
 }))
-vi.mock('@/api', () => api)
+vi.mock('@/api', async () => ({ ...(await import('@/api/options')), ...api }))
 
 const nav = vi.hoisted(() => ({ reLaunch: vi.fn(() => Promise.resolve()), redirectTo: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/pages', () => nav)

@@ -21,8 +21,8 @@ import {
   type QuestionListResponse,
   type QuestionOption,
   type QuestionRecord,
+  rejecting,
 } from '@/api'
-import { rejecting } from '@/answer/components/rejecting'
 import { arraysAreEqual, isMultipleChoice, isWrittenQuestion, OptionClass, sameId, togglePick } from '@/answer/records'
 import type { PageScope, Stop } from '@/common/pageScope'
 import { reportConKeyUrl } from '@/common/routes'

@@ -1,6 +1,5 @@
 import { ref } from 'vue'
-import { questionInfo, type QuestionRecord } from '@/api'
-import { rejecting } from '@/answer/components/rejecting'
+import { questionInfo, type QuestionRecord, rejecting } from '@/api'
 import type { PageScope } from '@/common/pageScope'
 import { freshQuestion } from './localJudge'
 

@@ -9,7 +9,7 @@ const fakes = vi.hoisted(() => ({
   fback: vi.fn(),
   subscribe: vi.fn(),
 }))
-vi.mock('@/api', () => ({ userClockInfo: fakes.userClockInfo, userClock: fakes.userClock, getShareInfo: fakes.getShareInfo, buriedPoint: fakes.buriedPoint }))
+vi.mock('@/api', async () => ({ ...(await import('@/api/options')), userClockInfo: fakes.userClockInfo, userClock: fakes.userClock, getShareInfo: fakes.getShareInfo, buriedPoint: fakes.buriedPoint }))
 vi.mock('@/common/fun', () => ({ fback: fakes.fback }))
 vi.mock('@/common/subScribeMsg', () => ({ requestSubscribeMessage: fakes.subscribe }))
 

@@ -1,6 +1,5 @@
 import { reactive, ref } from 'vue'
-import { rejecting } from '@/answer/components/rejecting'
-import { userClock, userClockInfo } from '@/api'
+import { userClock, userClockInfo, rejecting } from '@/api'
 import { fback } from '@/common/fun'
 import { usePageScope } from '@/common/pageScope'
 import { requestSubscribeMessage } from '@/common/subScribeMsg'
@@ -41,7 +40,7 @@ export function useSetAlarm() {
     saving = true
     try {
       await requestSubscribeMessage()
-      await scope.keep(userClock(clockBody(choice), { custom: { catch: true } }))
+      await scope.keep(userClock(clockBody(choice), rejecting()))
       // the fresh record is not waited for: the page is leaving
       void load()
       await fback()

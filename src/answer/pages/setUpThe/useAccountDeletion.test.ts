@@ -3,7 +3,7 @@ import { deferred } from '@/testing/deferred'
 import { feedbackLog, resetFeedback } from '@/testing/feedback'
 
 const mocks = vi.hoisted(() => ({ destroyAccount: vi.fn(), logout: vi.fn() }))
-vi.mock('@/api', () => ({ destroyAccount: mocks.destroyAccount }))
+vi.mock('@/api', async () => ({ ...(await import('@/api/options')), destroyAccount: mocks.destroyAccount }))
 vi.mock('@/pages/setting/accountSettings', () => ({ logout: mocks.logout }))
 vi.mock('@/platform/feedback', async () => (await import('@/testing/feedback')).fakeFeedback())
 

@@ -2,7 +2,7 @@
  * The deletion sheet: the chosen reason, the free text for "其他", and the one request.
  */
 import { computed, ref } from 'vue'
-import { destroyAccount } from '@/api'
+import { destroyAccount, rejecting } from '@/api'
 import { showToast } from '@/platform/feedback'
 import { logout } from '@/pages/setting/accountSettings'
 
@@ -52,7 +52,7 @@ export function useAccountDeletion() {
     if (destroySubmitting.value) return
     destroySubmitting.value = true
     try {
-      await destroyAccount({ reason }, { custom: { catch: true } })
+      await destroyAccount({ reason }, rejecting())
     } catch {
       // refused (the channel showed why) or not sent: the sheet stays as it was, ready to try again
       return

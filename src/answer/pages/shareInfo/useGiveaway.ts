@@ -3,7 +3,7 @@
  * helping, claiming, copying and inviting. The service decides everything about a group.
  */
 import { computed, ref } from 'vue'
-import { addUserGroupInfo, bannerInfo, getShareInfoData, getSourceReceive, getUserShareInfoInfo, userGroupInfoInfo, userGroupInfoJoin } from '@/api'
+import { addUserGroupInfo, bannerInfo, getShareInfoData, getSourceReceive, getUserShareInfoInfo, userGroupInfoInfo, userGroupInfoJoin, rejecting } from '@/api'
 import type { BannerRecord, Id, MaterialGroupRecord, ShareInfoRecord, UserShareRecord } from '@/api'
 import { getLoginPageUrl, pageGo, setNavTitle } from '@/common/fun'
 import { onLaunched } from '@/common/launch'
@@ -21,7 +21,6 @@ import { readJsonRecord } from '@/util/json'
 import { giveawayView, INITIAL_TIME, timeDataOf, type TimeData } from './giveaway'
 
 const ROUTE_PATH = GIVEAWAY_ROUTE.slice(1)
-const CATCH = { custom: { catch: true } } as const
 
 const emptyRecord = (): MaterialGroupRecord => ({ id: '', resourceTitle: '', posterImg: '', sourceContent: '', groupId: '', groupStatus: 0, userJoin: 0, userJoinList: [], remainTime: 0 })
 const present = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
@@ -50,7 +49,7 @@ export function useGiveaway(scope: PageScope, hooks: GiveawayHooks = {}) {
   async function fetchShareData(record: MaterialGroupRecord): Promise<ShareInfoRecord | null> {
     try {
       const body = { shareParam: JSON.stringify({ groupId: record.groupId }), sharePath: GIVEAWAY_ROUTE, shareSourceId: record.id ?? '', shareType: 2 }
-      const answer = (await scope.keep(getShareInfoData(record.id ?? '', body, CATCH), 'share')) ?? {}
+      const answer = (await scope.keep(getShareInfoData(record.id ?? '', body, rejecting()), 'share')) ?? {}
       shareData.value = answer
       return answer
     } catch {
@@ -60,7 +59,7 @@ export function useGiveaway(scope: PageScope, hooks: GiveawayHooks = {}) {
 
   /** Asks for the state of `dto`; resolves once it is shown, rejects when it was refused. */
   async function fetchState(): Promise<void> {
-    const record = (await scope.keep(userGroupInfoInfo({ ...dto }, CATCH), 'state')) ?? {}
+    const record = (await scope.keep(userGroupInfoInfo({ ...dto }, rejecting()), 'state')) ?? {}
     if (present(record.knowledgeId)) setKnowledge(record)
     data.value = { ...emptyRecord(), ...record }
     void fetchShareData(data.value)
@@ -87,7 +86,7 @@ export function useGiveaway(scope: PageScope, hooks: GiveawayHooks = {}) {
     if (query.userShareId === undefined) return
     let share: UserShareRecord
     try {
-      share = (await scope.keep(getUserShareInfoInfo(query.userShareId, CATCH), 'shareRecord')) ?? {}
+      share = (await scope.keep(getUserShareInfoInfo(query.userShareId, rejecting()), 'shareRecord')) ?? {}
     } catch {
       return
     }
@@ -103,7 +102,7 @@ export function useGiveaway(scope: PageScope, hooks: GiveawayHooks = {}) {
     await requestSubscribeMessage()
     try {
       await withLoading('领取中', async () => {
-        await addUserGroupInfo({ path: ROUTE_PATH, sourceId: data.value.id ?? '' }, CATCH)
+        await addUserGroupInfo({ path: ROUTE_PATH, sourceId: data.value.id ?? '' }, rejecting())
         dto.groupId = ''
         await getUserOpenId()
         adsShow2.value = true
@@ -123,7 +122,7 @@ export function useGiveaway(scope: PageScope, hooks: GiveawayHooks = {}) {
     adsShow.value = false
     try {
       await withLoading('助力中', async () => {
-        await userGroupInfoJoin({ groupId: data.value.groupId ?? '', openId }, CATCH)
+        await userGroupInfoJoin({ groupId: data.value.groupId ?? '', openId }, rejecting())
         await fetchState()
       })
     } catch {
@@ -137,7 +136,7 @@ export function useGiveaway(scope: PageScope, hooks: GiveawayHooks = {}) {
     claiming = true
     const groupId = data.value.groupId ?? ''
     try {
-      await getSourceReceive(groupId, { groupId }, CATCH)
+      await getSourceReceive(groupId, { groupId }, rejecting())
       await fetchState()
     } catch {
       // refused: its message shows, nothing reloads

@@ -8,7 +8,7 @@ const api = vi.hoisted(() => ({
   sortChapter: vi.fn(),
   delChapter: vi.fn(),
 }))
-vi.mock('@/api', () => api)
+vi.mock('@/api', async () => ({ ...(await import('@/api/options')), ...api }))
 vi.mock('@/platform/feedback', async () => (await import('@/testing/feedback')).fakeFeedback())
 
 import { deferred } from '@/testing/deferred'

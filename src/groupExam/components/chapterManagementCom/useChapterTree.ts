@@ -3,7 +3,7 @@
  * one row in edit mode at a time, every change sent at once and followed by a reload.
  */
 import { ref } from 'vue'
-import { addChapter, chapterManageList, delChapter, editChapter, sortChapter } from '@/api'
+import { addChapter, chapterManageList, delChapter, editChapter, sortChapter, rejecting } from '@/api'
 import type { PageScope } from '@/common/pageScope'
 import { showModal, showToast } from '@/platform/feedback'
 import {
@@ -19,7 +19,6 @@ import {
   type TopChapterRow,
 } from '@/groupExam/records'
 
-const CATCH = { custom: { catch: true } }
 
 export function useChapterTree(scope: PageScope) {
   const tree = ref<TopChapterRow[]>([])
@@ -30,7 +29,7 @@ export function useChapterTree(scope: PageScope) {
 
   async function load(): Promise<void> {
     try {
-      tree.value = prepareTree(await scope.keep(chapterManageList(CATCH), 'tree'))
+      tree.value = prepareTree(await scope.keep(chapterManageList(rejecting()), 'tree'))
       failed.value = false
     } catch {
       if (!loaded.value) failed.value = true
@@ -62,7 +61,7 @@ export function useChapterTree(scope: PageScope) {
     row.name = call.body.chapterName
     saving.value = true
     try {
-      await scope.keep(call.kind === 'edit' ? editChapter(call.body, CATCH) : addChapter(call.body, CATCH))
+      await scope.keep(call.kind === 'edit' ? editChapter(call.body, rejecting()) : addChapter(call.body, rejecting()))
     } catch (err) {
       saving.value = false
       if (!isServiceAnswer(err)) showToast({ title: '保存失败，请重试' })
@@ -77,7 +76,7 @@ export function useChapterTree(scope: PageScope) {
       const body = moveCall(level, index, step, parent)
       if (!body) return
       try {
-        await scope.keep(sortChapter(body, CATCH))
+        await scope.keep(sortChapter(body, rejecting()))
       } catch {
         return
       }
@@ -90,7 +89,7 @@ export function useChapterTree(scope: PageScope) {
       const { confirm } = await showModal({ title: '删除章节', content: '确定要删除该章节吗？', confirmText: '确定删除', confirmColor: '#FF4949' })
       if (!confirm || !scope.active) return
       try {
-        await scope.keep(delChapter(row.id, CATCH))
+        await scope.keep(delChapter(row.id, rejecting()))
       } catch (err) {
         if (!isServiceAnswer(err)) {
           console.error('删除章节失败:', err)

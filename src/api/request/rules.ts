@@ -1,7 +1,6 @@
+import { identityHeaders, sessionToken } from '@/common/session'
 import { settings } from '@/env'
-import { getStorageSync } from '@/platform/storage'
 import { storeProxy } from '@/store'
-import { StorageKeys } from '@/store/storageKeys'
 import { chooseSignVersion, signRequest } from './signature'
 import type { ChannelRequest } from './types'
 
@@ -42,8 +41,6 @@ function topRoute(): string {
   }
 }
 
-const present = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
-
 /** The body text exactly as it will be sent and signed. */
 function serialise(data: unknown): string {
   if (typeof data === 'string') return data
@@ -63,14 +60,7 @@ export function applyRequestRules(request: ChannelRequest): ChannelRequest {
     req.url = GROUP_BANK_PREFIX + req.url
   }
 
-  const token = present(req.custom.authorization) ? req.custom.authorization : getStorageSync<unknown>(StorageKeys.token)
-  if (present(token)) req.header.Authorization = String(token)
-  const knowledgeId = storeProxy.knowledge?.id
-  if (present(knowledgeId)) req.header.knowledge = String(knowledgeId)
-  const group = storeProxy.groupInfo
-  if (present(group?.id) && (group.checkState === 1 || group.checkState === '1')) req.header.groupMember = String(group.id)
-  const tenantId = storeProxy.appConfig?.tenantId
-  if (present(tenantId)) req.header.tenantId = String(tenantId)
+  Object.assign(req.header, identityHeaders(storeProxy, req.custom.authorization || sessionToken()))
   req.header.platformType = PLATFORM_TYPE
 
   req.body = req.method === 'UPLOAD' ? '{}' : serialise(req.data)

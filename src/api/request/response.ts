@@ -1,14 +1,10 @@
-import { getLoginPageUrl, homeRoute } from '@/common/fun'
+import { endSession } from '@/common/session'
 import { loadChunk } from '@/platform/chunks'
-import { $emit, APP_LOGOUT } from '@/platform/events'
-import { hideLoading, showModal, showToast } from '@/platform/feedback'
-import { redirectTo, reLaunch, switchTab } from '@/platform/pages'
-import { removeStorageSync } from '@/platform/storage'
+import { $emit, APP_LOGOUT, GROUP_GONE, GROUP_TAB_NEEDED, LOGIN_NEEDED } from '@/platform/events'
+import { hideLoading, showToast } from '@/platform/feedback'
 import { storeProxy } from '@/store'
-import { sessionStorageKeys } from '@/store/storageKeys'
 import type { ChannelResponse, RequestFailure, ServiceEnvelope } from './types'
 
-export const GROUP_PAGE_URL = '/pages/group/group'
 export const NETWORK_ERROR_TEXT = '网络异常，请稍后重试'
 export const REFUSED_TEXT = '服务异常，请稍后重试'
 
@@ -22,35 +18,17 @@ export function resetLogoutThrottleForTest(): void {
 
 const isCode = (code: unknown, n: number): boolean => code === n || code === String(n)
 
-function navFailed(what: string) {
-  return (err: unknown) => console.warn(`[request] ${what}失败:`, err)
-}
-
-/** Clears the session and offers the login screen; runs at most once per second however many 401s arrive. */
+/**
+ * Clears the session and asks the app to offer the login; runs at most once per second
+ * however many 401s arrive. The channel only reports: the app's service moves screens.
+ */
 function runLogoutFlow(): void {
   const now = Date.now()
   if (now - lastLogoutAt < LOGOUT_THROTTLE_MS) return
   lastLogoutAt = now
-  for (const key of sessionStorageKeys) removeStorageSync(key)
+  endSession()
   $emit(APP_LOGOUT)
-  hideLoading()
-  void showModal({
-    title: '登录提示',
-    content: '检查到您尚未登录，请登录后操作',
-    confirmText: '立即登录',
-    cancelText: '暂不登录',
-    showCancel: true,
-  }).then(({ confirm }) => {
-    if (confirm) {
-      // When the login screen cannot open, the home tab is still a place to stand.
-      redirectTo({ url: getLoginPageUrl() }).catch((err) => {
-        console.warn('[request] 打开登录页失败，回到首页:', err)
-        return reLaunch({ url: homeRoute }).catch(navFailed('回到首页'))
-      })
-    } else {
-      switchTab({ url: homeRoute }).catch(navFailed('切换到首页'))
-    }
-  })
+  $emit(LOGIN_NEEDED)
 }
 
 const never = <T>(): Promise<T> => new Promise<T>(() => undefined)
@@ -80,9 +58,9 @@ export function handleServiceResponse<T = unknown>(response: ChannelResponse): P
       if (!custom.authorization) runLogoutFlow()
     } else if (isCode(code, 60001)) {
       storeProxy.setStoreValue('groupInfo', {})
-      switchTab({ url: homeRoute }).catch(navFailed('切换到首页'))
+      $emit(GROUP_GONE)
     } else if (isCode(code, 60002)) {
-      switchTab({ url: GROUP_PAGE_URL }).catch(navFailed('切换到组队'))
+      $emit(GROUP_TAB_NEEDED)
     } else if (custom.toast !== false && typeof envelope.msg === 'string' && envelope.msg !== '') {
       showToast({ title: envelope.msg, icon: 'none' })
     }

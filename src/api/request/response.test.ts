@@ -9,6 +9,7 @@ vi.mock('@/platform/pages', () => ({
 }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }))
 
+import { followServiceTurns } from '@/common/serviceTurns'
 import { settings } from '@/env'
 import { $on } from '@/platform/events'
 import { hideLoading, showModal, showToast } from '@/platform/feedback'
@@ -42,6 +43,9 @@ async function outcome(p: Promise<unknown>): Promise<{ value?: unknown; error?: 
   await new Promise((r) => setTimeout(r, 10))
   return result
 }
+
+// the app's service turns the channel's reports into dialogs and screens
+followServiceTurns()
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -112,6 +116,21 @@ describe('failure codes', () => {
     expect(await outcome(handleServiceResponse(respond({ code: '60002', msg: '' }, { catch: true })))).toMatchObject({ error: { code: '60002' } })
     expect(switchTab).toHaveBeenLastCalledWith({ url: '/pages/group/group' })
     expect(showToast).not.toHaveBeenCalled()
+  })
+})
+
+describe('what the channel reports on the bus', () => {
+  it.each([
+    [401, ['APP_LOGOUT', 'LOGIN_NEEDED']],
+    ['60001', ['GROUP_GONE']],
+    [60002, ['GROUP_TAB_NEEDED']],
+    [500, []],
+  ])('code %j: %j', async (code, events) => {
+    const heard: string[] = []
+    const offs = (['APP_LOGOUT', 'LOGIN_NEEDED', 'GROUP_GONE', 'GROUP_TAB_NEEDED'] as const).map((name) => $on(name, () => heard.push(name)))
+    await outcome(handleServiceResponse(respond({ code, msg: '' })))
+    offs.forEach((off) => off())
+    expect(heard).toEqual(events)
   })
 })
 
