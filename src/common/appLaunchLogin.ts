@@ -17,6 +17,7 @@ import { getLaunchArguments, offAppEvent, onAppEvent, setLaunchArguments, type A
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { StorageKeys } from '@/store/storageKeys'
 import { startSession } from '@/common/session'
+import { HOME_ROUTE } from '@/common/routes/shell'
 
 /** What a hand-back text reads as; only `token` and `openId` count. */
 export interface AppLaunchRecord {
@@ -25,7 +26,6 @@ export interface AppLaunchRecord {
   [key: string]: unknown
 }
 
-const HOME = '/pages/index/index'
 /** How long after a show the launch arguments are looked at again. */
 export const RECHECK_DELAY_MS = 300
 
@@ -126,9 +126,9 @@ export async function confirmHandBack(credentials: AppLoginSuccessPayload): Prom
 }
 
 function goHome(): void {
-  switchTab({ url: HOME }).catch((err) => {
+  switchTab({ url: HOME_ROUTE }).catch((err) => {
     console.warn('[login] 切换到首页失败:', err)
-    return reLaunch({ url: HOME }).catch(() => undefined)
+    return reLaunch({ url: HOME_ROUTE }).catch(() => undefined)
   })
 }
 

@@ -17,11 +17,12 @@ import {
 } from '@/platform/pages'
 import { initDarkMode } from './theme'
 import { isLoggedIn } from '@/common/session'
+import { HOME_ROUTE } from './routes/shell'
 
 export { initDarkMode }
 
 /** The home tab. */
-export const homeRoute = '/pages/index/index'
+export const homeRoute = HOME_ROUTE
 /** The login screen. */
 export const loginPageRoute = '/pages/phoneLogin/phoneLogin'
 

@@ -8,6 +8,7 @@ import { showModal, showToast } from '@/platform/feedback'
 import { convertLocalFileSystemUrl } from '@/platform/runtime'
 import { offerPicture } from '@/platform/share'
 import { getShareServices, launchMiniProgram, shareToWeixin, type MiniProgramLaunch, type WechatFailure } from '@/platform/wechat'
+import { HOME_ROUTE } from '@/common/routes/shell'
 
 const DEFAULT_SHARE_SUMMARY = '分享给你一个好用的Derivazaza'
 const CUSTOMER_SERVICE_PAGE = 'pages/wechatService/wechatService'
@@ -120,7 +121,7 @@ export async function shareWxMiniProgramToSession(options: MiniProgramShareOptio
       imageUrl: options.imageUrl || settings.defaultShareImageUrl || settings.tenant.logoUrl,
       miniProgram: {
         id: miniProgramId,
-        path: options.path || '/pages/index/index',
+        path: options.path || HOME_ROUTE,
         type: miniProgramTypeNumber,
         webUrl: options.webUrl || miniProgramUniversalLink,
       },

@@ -30,8 +30,8 @@ import { useStore } from '@/store'
 import { StorageKeys } from '@/store/storageKeys'
 import { countdownBoxes, withAccuracy } from './figures'
 import { isLoggedIn } from '@/common/session'
+import { HOME_ROUTE } from '@/common/routes/shell'
 
-export const HOME_ROUTE_PATH = '/pages/index/index'
 /** The share record waits this long after the first loads, which need the connection more. */
 export const SHARE_PREFETCH_DELAY_MS = 3000
 
@@ -132,7 +132,7 @@ export function useHomeLoads(hooks: HomeLoadHooks) {
   }
 
   function fetchShareInfo(): void {
-    getShareInfo({ path: HOME_ROUTE_PATH })
+    getShareInfo({ path: HOME_ROUTE })
       .then((record) => {
         shareInfo.value = record ?? {}
       })
@@ -152,7 +152,7 @@ export function useHomeLoads(hooks: HomeLoadHooks) {
     void showTabBar()
     initDarkMode(store)
     if (!isLaunchResolved()) await onLaunched()
-    sendPageViewLog(HOME_ROUTE_PATH)
+    sendPageViewLog(HOME_ROUTE)
     if (isLoggedIn()) {
       userInfoInfo()
         .then((info) => {

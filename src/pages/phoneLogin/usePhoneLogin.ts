@@ -12,8 +12,8 @@ import { showToast } from '@/platform/feedback'
 import { reLaunch, switchTab } from '@/platform/pages'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import { StorageKeys } from '@/store/storageKeys'
+import { HOME_ROUTE } from '@/common/routes/shell'
 
-const HOME = '/pages/index/index'
 export const TELEPHONE_PATTERN = /^1\d{10}$/
 export const CODE_BUTTON_TEXT = '获取验证码'
 export const COUNTDOWN_SECONDS = 60
@@ -123,8 +123,8 @@ export function usePhoneLogin(scope: OwnedPageScope = createPageScope()) {
       startSession({ token, openId: typeof result.openId === 'string' ? result.openId : '' })
       if (body.inviterUserId !== undefined) removeStorageSync(StorageKeys.inviterUserId)
       const back = takeLoginReturn()
-      if (back) reLaunch({ url: back }).catch(() => switchTab({ url: HOME }).catch(() => undefined))
-      else switchTab({ url: HOME }).catch(() => reLaunch({ url: HOME }).catch(() => undefined))
+      if (back) reLaunch({ url: back }).catch(() => switchTab({ url: HOME_ROUTE }).catch(() => undefined))
+      else switchTab({ url: HOME_ROUTE }).catch(() => reLaunch({ url: HOME_ROUTE }).catch(() => undefined))
     } catch {
       // refused (the channel showed the service's message) or not sent: the user may try again
     } finally {
