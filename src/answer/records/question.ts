@@ -2,6 +2,9 @@ import type { Id, QuestionOption, QuestionRecord } from '@/api'
 import { arraysAreEqual, sameId, toggleListItem } from './compare'
 import { formatRichText } from './richText'
 import { OptionClass, QuestionType } from './types'
+import { isMultipleChoice, isWrittenQuestion } from '@/domain/question/kind'
+
+export { isMultipleChoice, isWrittenQuestion }
 
 const isBlank = (v: unknown): boolean => v === undefined || v === null || v === ''
 
@@ -11,25 +14,6 @@ export function questionIdOf(q: Pick<QuestionRecord, 'id' | 'questionId'> | null
   if (!isBlank(q.id)) return String(q.id)
   if (!isBlank(q.questionId)) return String(q.questionId)
   return ''
-}
-
-/** Written answer (2) or essay (3), compared by value: answered as text, never by option taps. */
-export function isWrittenQuestion(q: Pick<QuestionRecord, 'questionType'> | null | undefined): boolean {
-  const t = Number(q?.questionType)
-  return t === QuestionType.Written || t === QuestionType.Essay
-}
-
-/**
- * The one rule for a multiple choice: a question answered by options whose `multi` is
- * given and not 0. Some editors leave `multi` out; such a question is a multiple choice
- * exactly when more than one option is right, so a question with several right options
- * can be answered right, and one with a single right option answers on the first tap.
- */
-export function isMultipleChoice(q: Pick<QuestionRecord, 'questionType' | 'multi' | 'chooseItem'> | null | undefined): boolean {
-  if (!q || isWrittenQuestion(q)) return false
-  const multi: unknown = q.multi
-  if (isBlank(multi)) return Array.isArray(q.chooseItem) && q.chooseItem.length > 1
-  return Number(multi) !== 0
 }
 
 /** The type label of a question ("单选题", "多选题", "解答题", "论文", "判断题"); '' for other types. */

@@ -84,14 +84,7 @@ export type ExamTypeCode = ValueOf<typeof ExamType>
 /** Any exam-session code, known or service-sent. */
 export type ExamType = number
 
-/** Kind of a question. Types 2 and 3 are answered as text and always count as correct. */
-export const QuestionType = {
-  Choice: 1,
-  Written: 2,
-  Essay: 3,
-  TrueFalse: 4,
-} as const
-export type QuestionType = ValueOf<typeof QuestionType>
+export { QuestionType } from '@/domain/question/kind'
 
 /** A question type as a paper part or subject filter; 0, empty or null = all parts. */
 export const PaperPart = {

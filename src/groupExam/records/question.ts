@@ -4,7 +4,7 @@
  * hands that very record to its host.
  */
 import type { BankQuestionRecord, QuestionOption } from '@/api'
-import { isMultipleChoice } from '@/answer/records/question'
+import { isMultipleChoice } from '@/domain/question/kind'
 import { formatRichText } from './richText'
 
 export type { BankQuestionRecord }
