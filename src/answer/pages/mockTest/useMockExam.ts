@@ -24,11 +24,11 @@ import {
   rejecting,
 } from '@/api'
 import { arraysAreEqual, isMultipleChoice, isWrittenQuestion, OptionClass, sameId, togglePick } from '@/answer/records'
+import { giveHandover } from '@/common/handover'
 import type { PageScope, Stop } from '@/common/pageScope'
 import { reportConKeyUrl } from '@/common/routes'
 import { showToast } from '@/platform/feedback'
 import { reLaunch, redirectTo, type RouteQuery } from '@/platform/pages'
-import { setStorageSync } from '@/platform/storage'
 import { setStoreValue } from '@/store'
 import { randomId } from '@/util/random'
 import {
@@ -36,7 +36,6 @@ import {
   completeReportRecord,
   normalizeMockQuestion,
   readMockExamQuery,
-  reportCacheKey,
   resumeIndex,
   type MockExamQuery,
 } from './mockExam'
@@ -267,8 +266,8 @@ export function useMockExam(scope: PageScope, hooks: MockExamHooks) {
     hooks.closeAnswerSheet()
     const recordOut = completeReportRecord(response, { examId: examId.value, titleName: titleName.value, kind: settings.kind, his })
     await nextTick()
-    const key = reportCacheKey()
-    setStorageSync(key, recordOut)
+    // a record the storage refused reaches the report as none, as it always has
+    const { key } = giveHandover('report', recordOut)
     const leave =
       settings.kind === 'group'
         ? redirectTo({ url: reportConKeyUrl(key, { type: 'group', groupExamId: settings.paperId, groupExam: settings.groupExam }) })
