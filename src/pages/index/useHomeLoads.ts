@@ -5,6 +5,7 @@
  */
 import { readJson } from '@/util/json'
 import { nextTick, ref, shallowRef } from 'vue'
+import type { PageScope } from '@/common/pageScope'
 import { sendPageViewLog } from '@/common/pageView'
 import {
   bannerInfo,
@@ -48,7 +49,7 @@ const ignore = (): undefined => undefined
 
 const parseJson = readJson
 
-export function useHomeLoads(hooks: HomeLoadHooks) {
+export function useHomeLoads(scope: PageScope, hooks: HomeLoadHooks) {
   const store = useStore()
   const bgImage = ref('')
   const daysArray = ref<string[]>(['-'])
@@ -144,7 +145,7 @@ export function useHomeLoads(hooks: HomeLoadHooks) {
   function prefetchShareInfo(): void {
     if (sharePrefetched) return
     sharePrefetched = true
-    setTimeout(fetchShareInfo, SHARE_PREFETCH_DELAY_MS)
+    scope.setTimeout(fetchShareInfo, SHARE_PREFETCH_DELAY_MS)
   }
 
   /** Every show of the tab, the first one included. Once the launch is over its calls leave at once, in the same task. */

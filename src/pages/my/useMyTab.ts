@@ -16,6 +16,7 @@ import { hideTabBar, showTabBar, type ShareMessage } from '@/platform/pages'
 import { getStorageText, setStorageSync } from '@/platform/storage'
 import { useStore } from '@/store'
 import { StorageKeys } from '@/store/storageKeys'
+import type { PageScope } from '@/common/pageScope'
 import { sendPageViewLog } from '@/common/pageView'
 import { checkWechatInstalled, MY_ROUTE, parsePartnerList, shareWebUrl, uploadAvatar, type PartnerEntry } from './myTab'
 import { isLoggedIn, sessionToken } from '@/common/session'
@@ -34,7 +35,7 @@ const storedText = getStorageText
 
 const ignore = () => undefined
 
-export function useMyTab(hooks: MyTabHooks = { drawGroupPoster: () => undefined }) {
+export function useMyTab(scope: PageScope, hooks: MyTabHooks = { drawGroupPoster: () => undefined }) {
   const store = useStore()
   const info = ref<UserInfoRecord>({})
   /** A token is stored: the card belongs to a user. */
@@ -54,7 +55,7 @@ export function useMyTab(hooks: MyTabHooks = { drawGroupPoster: () => undefined 
   /** The join-group poster the hidden painter made from configuration 0, kept for its preview. */
   const groupPoster = ref('')
   let groupQrDrawn = ''
-  let offEvents: (() => void)[] = []
+  let listening = false
 
   function clearUser(): void {
     info.value = {}
@@ -132,20 +133,16 @@ export function useMyTab(hooks: MyTabHooks = { drawGroupPoster: () => undefined 
     sendPageViewLog(MY_ROUTE)
   }
 
-  /** From the tab's load to its unload, so a login or logout elsewhere updates the card. */
+  /** From the tab's load to the end of its page, so a login or logout elsewhere updates the card. */
   function listen(): void {
-    unlisten()
-    offEvents = [
+    if (listening) return
+    listening = true
+    scope.onDispose(
       $on(APP_LOGIN_SUCCESS, () => {
         if (isLoggedIn()) void loadProfile()
       }),
-      $on(APP_LOGOUT, clearUser),
-    ]
-  }
-
-  function unlisten(): void {
-    for (const off of offEvents) off()
-    offEvents = []
+    )
+    scope.onDispose($on(APP_LOGOUT, clearUser))
   }
 
   function tapCard(): void {
@@ -250,7 +247,6 @@ export function useMyTab(hooks: MyTabHooks = { drawGroupPoster: () => undefined 
     onGroupPoster,
     loadProfile,
     listen,
-    unlisten,
     tapCard,
     goLogin,
     closeProfile,
