@@ -37,8 +37,8 @@ function boot(): void {
   setupRequestChannel(getCurrentPages)
   followServiceTurns()
   forgetGroupOnLogout()
-  // Stale AI hand-overs are swept a while after start, with the code that knows them.
-  setTimeout(() => void loadChunk(() => import('./common/aiHandover')).then((m) => m.sweepStaleHandovers(), () => undefined), HANDOVER_SWEEP_DELAY_MS)
+  // Stale hand-overs are swept a while after start, with the code that knows them.
+  setTimeout(() => void loadChunk(() => import('./common/handover')).then((m) => m.sweepStaleHandovers(), () => undefined), HANDOVER_SWEEP_DELAY_MS)
   // The icon font is a file of its own: asked for now, it arrives while the first screen is
   // built, before the home tab's requests want the connection.
   void document.fonts?.load('1em vant-icon').catch(() => undefined)

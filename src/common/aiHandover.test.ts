@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMemoryStorageBackend, getStorageKeys, getStorageSync, setStorageBackend, setStorageSync, type MemoryStorageBackend } from '@/platform/storage'
+import { createMemoryStorageBackend, getStorageSync, setStorageBackend, type MemoryStorageBackend } from '@/platform/storage'
 import { feedbackLog, fakeFeedback, resetFeedback } from '@/testing/feedback'
-import { reportCacheKey } from '@/answer/pages/mockTest/mockExam'
-import { StorageKeys } from '@/store/storageKeys'
-import { ASK_AI_CHAT_PREFIX, THESIS_AI_SCORE_PREFIX, makeHandoverKey, openAskAiChat, openThesisAiScore, sweepStaleHandovers, takeHandover, type HandoverKind } from './aiHandover'
+import { openAskAiChat, openThesisAiScore } from './aiHandover'
+import { takeHandover } from './handover'
 
 vi.mock('@/platform/feedback', () => fakeFeedback())
 const opened: string[] = []
@@ -23,47 +22,6 @@ beforeEach(() => {
 })
 
 const keyOf = (url: string) => decodeURIComponent(url.split('cacheKey=')[1])
-
-describe('hand-over keys', () => {
-  it('read AskAiChat_, 13 digits, "_" and 8 base-36 characters; the same millisecond still differs', () => {
-    const a = makeHandoverKey('AskAiChat_', 1_700_000_000_000, 0.123456789)
-    const b = makeHandoverKey('AskAiChat_', 1_700_000_000_000, 0.987654321)
-    expect(a).toMatch(/^AskAiChat_\d{13}_[0-9a-z]{8}$/)
-    expect(a).not.toBe(b)
-  })
-})
-
-describe('reading a hand-over named by an address', () => {
-  const now = 1_700_000_000_000
-  const own: Record<HandoverKind, string> = {
-    askAiChat: makeHandoverKey(ASK_AI_CHAT_PREFIX, now, 0.123456789),
-    thesisAiScore: makeHandoverKey(THESIS_AI_SCORE_PREFIX, now, 0.5),
-    report: reportCacheKey(now, 0.4321),
-  }
-  const kinds = Object.keys(own) as HandoverKind[]
-
-  it.each(kinds)('%s takes a key of its own kind once', (kind) => {
-    setStorageSync(own[kind], { n: 1 })
-    expect(takeHandover(kind, own[kind])).toEqual({ n: 1 })
-    expect(getStorageKeys()).toEqual([])
-  })
-
-  // what a crafted link could name instead: the session, the consent, another screen's record
-  const foreign = (kind: HandoverKind): string[] => [
-    StorageKeys.token,
-    StorageKeys.privacyConsent,
-    ...kinds.filter((k) => k !== kind).map((k) => own[k]),
-    own[kind] + '_0',
-    ' ' + own[kind],
-    own[kind].replace(/_[^_]*$/, ''),
-  ]
-  it.each(kinds)('%s leaves every other key alone', (kind) => {
-    const keys = foreign(kind)
-    for (const key of keys) setStorageSync(key, 'kept')
-    for (const key of keys) expect(takeHandover(kind, key), key).toBe('')
-    expect(getStorageKeys().sort()).toEqual([...keys].sort())
-  })
-})
 
 describe('opening the AI chat', () => {
   it('stores the question with the trimmed preset and opens the chat with its key, which reads once', async () => {
@@ -97,17 +55,5 @@ describe('opening essay scoring', () => {
     expect(feedbackLog.toasts).toEqual(['请先填写答案'])
     expect(await openThesisAiScore({ id: 9 }, false)).toBe(true)
     expect(takeHandover('thesisAiScore', keyOf(opened[0]))).toMatchObject({ userContent: '', urlList: [], questionTitle: '' })
-  })
-})
-
-describe('the start-up sweep', () => {
-  it('removes hand-over keys older than a day and nothing else', () => {
-    const now = 1_700_100_000_000
-    setStorageSync(`AskAiChat_${now - 25 * 3600_000}_abcdefgh`, {})
-    setStorageSync(`ThesisAiScore_${now - 25 * 3600_000}_abcdefgh`, {})
-    setStorageSync(`AskAiChat_${now - 3600_000}_abcdefgh`, {})
-    setStorageSync('token', 't')
-    expect(sweepStaleHandovers(now)).toBe(2)
-    expect(getStorageKeys().sort()).toEqual([`AskAiChat_${now - 3600_000}_abcdefgh`, 'token'])
   })
 })

@@ -4,6 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 const painter = vi.hoisted(() => ({ drawPoster: vi.fn() }))
 vi.mock('@/components/poster/painter', async (importOriginal) => ({ ...(await importOriginal<object>()), drawPoster: painter.drawPoster }))
 
+import { deferred } from '@/testing/deferred'
 import initImg from './initImg.vue'
 
 type InitImgApi = { init: (url: string) => Promise<void> }
@@ -32,5 +33,17 @@ describe('initImg', () => {
     await flushPromises()
     expect(wrapper.emitted('initImg')).toBeUndefined()
     expect(painter.drawPoster).toHaveBeenCalledTimes(1)
+  })
+
+  it('sends nothing once it is gone', async () => {
+    const poster = deferred<string>()
+    painter.drawPoster.mockReturnValue(poster.promise)
+    const wrapper = mount(initImg)
+    const drawing = (wrapper.vm as unknown as InitImgApi).init('/api/files/group-qr.png')
+    await flushPromises()
+    wrapper.unmount()
+    poster.resolve('data:image/jpeg;base64,AAAA')
+    await drawing
+    expect(wrapper.emitted('initImg')).toBeUndefined()
   })
 })

@@ -1,39 +1,25 @@
 /**
- * The home tab's data: what each show loads, in the order the service expects it, and
- * the two overlays. Every answer only overwrites its own field; a refused call keeps
- * what the field had.
+ * The home tab's data: what each show loads, in the order the service expects it, from the
+ * subject, the overlays and the sharing, each in its own composable.
  */
-import { readJson } from '@/util/json'
-import { nextTick, ref, shallowRef } from 'vue'
-import { sendPageViewLog } from '@/common/pageView'
-import {
-  bannerInfo,
-  getConfig,
-  getMenu,
-  getShareInfo,
-  knowledgeConfig,
-  knowledgeInfo,
-  knowledgeResourceList,
-  noticeInfo as fetchNotice,
-  userInfoInfo,
-  userInfoOverview,
-  userInfoTimeOverview,
-  parseAdsLogoConfig,
-  rejecting,
-} from '@/api'
-import type { AdsLogoConfig, BannerRecord, KnowledgeResourceRecord, MenuRecord, NoticeRecord, OpenRecord, ShareInfoRecord, UserOverviewRecord } from '@/api'
+import { nextTick, ref } from 'vue'
+import { userInfoInfo, userInfoTimeOverview, type OpenRecord } from '@/api'
 import { isLaunchResolved, onLaunched } from '@/common/launch'
+import type { PageScope } from '@/common/pageScope'
+import { sendPageViewLog } from '@/common/pageView'
+import { HOME_ROUTE } from '@/common/routes/shell'
+import { isLoggedIn } from '@/common/session'
 import { initDarkMode } from '@/common/theme'
 import { hideTabBar, showTabBar } from '@/platform/pages'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { setStorageSync } from '@/platform/storage'
 import { useStore } from '@/store'
 import { StorageKeys } from '@/store/storageKeys'
-import { countdownBoxes, withAccuracy } from './figures'
-import { isLoggedIn } from '@/common/session'
-import { HOME_ROUTE } from '@/common/routes/shell'
+import { useHomeOverlays } from './useHomeOverlays'
+import { useHomeShare } from './useHomeShare'
+import { useHomeSubject } from './useHomeSubject'
 
-/** The share record waits this long after the first loads, which need the connection more. */
-export const SHARE_PREFETCH_DELAY_MS = 3000
+// the screen waits as long before drawing the subject sheet
+export { SHARE_PREFETCH_DELAY_MS } from './useHomeShare'
 
 export interface HomeLoadHooks {
   /** Opens the subject picker (the tab bar is already hidden). */
@@ -42,109 +28,42 @@ export interface HomeLoadHooks {
   initJoinGroup(): void
 }
 
-export type ResourceItem = KnowledgeResourceRecord & { title?: string }
-
 const ignore = (): undefined => undefined
 
-const parseJson = readJson
-
-export function useHomeLoads(hooks: HomeLoadHooks) {
+export function useHomeLoads(scope: PageScope, hooks: HomeLoadHooks) {
   const store = useStore()
-  const bgImage = ref('')
-  const daysArray = ref<string[]>(['-'])
-  const tabList = ref<MenuRecord[]>([])
-  const bannerList = ref<BannerRecord[]>([])
-  /** Until the first answers arrive, their places stay reserved so nothing below them jumps. */
-  const bannersSettled = ref(false)
-  const menuSettled = ref(false)
-  const userInfoOverviewInfo = ref<UserOverviewRecord>({})
-  const adsLogoInfo = ref<AdsLogoConfig>({})
-  const adsShow = ref(false)
-  const noticeInfo = ref<NoticeRecord>({})
-  const noticeShow = ref(false)
-  const shareConfig = ref<unknown>({})
-  // Nothing shows the resources, and there may be tens of thousands: not made deeply reactive.
-  const knowledgeResourceDataList = shallowRef<ResourceItem[]>([])
+  const subject = useHomeSubject()
+  const overlays = useHomeOverlays()
+  const share = useHomeShare(scope)
   const userInfoTime = ref<OpenRecord>({})
-  const shareInfo = ref<ShareInfoRecord>({})
-
 
   /** Everything of the current subject, issued back to back; the request channel names the subject. */
   function loadSubject(): void {
-    getConfig()
-      .then((config) => {
-        bgImage.value = typeof config?.bgImage === 'string' ? config.bgImage : ''
-      })
-      .catch(ignore)
-    userInfoOverview()
-      .then((overview) => {
-        userInfoOverviewInfo.value = withAccuracy(overview)
-      })
-      .catch(ignore)
-    // The reserved places go on any outcome, so a refusal leaves no blank box.
-    bannerInfo(0, rejecting())
-      .then((list) => {
-        bannerList.value = Array.isArray(list) ? list : []
-      })
-      .catch(ignore)
-      .finally(() => (bannersSettled.value = true))
-    knowledgeResourceList()
-      .then((list) => {
-        knowledgeResourceDataList.value = (Array.isArray(list) ? list : []).map((item) => ({ ...item, title: item?.resourceTitle }))
-      })
-      .catch(ignore)
-    knowledgeConfig(3)
-      .then((item) => {
-        const config = parseAdsLogoConfig(item?.configValue)
-        if (!config) return
-        adsLogoInfo.value = config
-        if (!getStorageSync(StorageKeys.ads)) adsShow.value = true
-      })
-      .catch(ignore)
-    knowledgeConfig(2)
-      .then((item) => {
-        const parsed = parseJson(item?.configValue)
-        if (parsed.ok) shareConfig.value = parsed.value
-      })
-      .catch(ignore)
-    knowledgeInfo()
-      .then((info) => {
-        daysArray.value = countdownBoxes(info?.examDays)
-      })
-      .catch(ignore)
-    getMenu(rejecting())
-      .then((list) => {
-        tabList.value = Array.isArray(list) ? list : []
-      })
-      .catch(ignore)
-      .finally(() => (menuSettled.value = true))
-    if (isLoggedIn()) {
-      fetchNotice({ type: 3, userView: 1 })
-        .then((notice) => {
-          if (!notice || typeof notice.path !== 'string' || notice.path === '') return
-          noticeInfo.value = notice
-          noticeShow.value = true
-        })
-        .catch(ignore)
-    }
+    subject.loadConfig()
+    subject.loadOverview()
+    subject.loadBanners()
+    subject.loadResources()
+    overlays.loadAds()
+    share.loadShareConfig()
+    subject.loadCountdown()
+    subject.loadMenu()
+    if (isLoggedIn()) overlays.loadNotice()
     void nextTick(() => hooks.initJoinGroup())
-    prefetchShareInfo()
+    share.prefetchShareInfo()
   }
 
-  function fetchShareInfo(): void {
-    getShareInfo({ path: HOME_ROUTE })
-      .then((record) => {
-        shareInfo.value = record ?? {}
+  /** The user's own loads, on every show while logged in. */
+  function loadUser(): void {
+    userInfoInfo()
+      .then((info) => {
+        setStorageSync(StorageKeys.userInfo, info)
       })
       .catch(ignore)
-  }
-
-  let sharePrefetched = false
-  /** Once, after the first subject loads, so that the first share card has its title. */
-  function prefetchShareInfo(): void {
-    if (sharePrefetched) return
-    sharePrefetched = true
-    setTimeout(fetchShareInfo, SHARE_PREFETCH_DELAY_MS)
+    userInfoTimeOverview()
+      .then((time) => {
+        userInfoTime.value = time ?? {}
+      })
+      .catch(ignore)
   }
 
   /** Every show of the tab, the first one included. Once the launch is over its calls leave at once, in the same task. */
@@ -153,18 +72,7 @@ export function useHomeLoads(hooks: HomeLoadHooks) {
     initDarkMode(store)
     if (!isLaunchResolved()) await onLaunched()
     sendPageViewLog(HOME_ROUTE)
-    if (isLoggedIn()) {
-      userInfoInfo()
-        .then((info) => {
-          setStorageSync(StorageKeys.userInfo, info)
-        })
-        .catch(ignore)
-      userInfoTimeOverview()
-        .then((time) => {
-          userInfoTime.value = time ?? {}
-        })
-        .catch(ignore)
-    }
+    if (isLoggedIn()) loadUser()
     if (!store.knowledge?.id) {
       // Nothing of a subject loads until the picker closes (its showTab runs `init`).
       void hideTabBar()
@@ -180,41 +88,25 @@ export function useHomeLoads(hooks: HomeLoadHooks) {
     loadSubject()
   }
 
-  function closeAds(): void {
-    setStorageSync(StorageKeys.ads, true)
-    adsShow.value = false
-  }
-
-  function closeNotice(): void {
-    setStorageSync(StorageKeys.noticeads, true)
-    noticeShow.value = false
-  }
-
-  /** The share card: title and picture of the home route's share record, fetched ahead and refreshed on every ask. */
-  function shareCard(): { title?: string; imageUrl?: string } {
-    fetchShareInfo()
-    return { title: shareInfo.value.shareTitle, imageUrl: shareInfo.value.imageUrl }
-  }
-
   return {
-    bannersSettled,
-    menuSettled,
-    bgImage,
-    daysArray,
-    tabList,
-    bannerList,
-    userInfoOverviewInfo,
-    adsLogoInfo,
-    adsShow,
-    noticeInfo,
-    noticeShow,
-    shareConfig,
-    knowledgeResourceDataList,
+    bannersSettled: subject.bannersSettled,
+    menuSettled: subject.menuSettled,
+    bgImage: subject.bgImage,
+    daysArray: subject.daysArray,
+    tabList: subject.tabList,
+    bannerList: subject.bannerList,
+    userInfoOverviewInfo: subject.userInfoOverviewInfo,
+    adsLogoInfo: overlays.adsLogoInfo,
+    adsShow: overlays.adsShow,
+    noticeInfo: overlays.noticeInfo,
+    noticeShow: overlays.noticeShow,
+    shareConfig: share.shareConfig,
+    knowledgeResourceDataList: subject.knowledgeResourceDataList,
     userInfoTime,
     show,
     init,
-    closeAds,
-    closeNotice,
-    shareCard,
+    closeAds: overlays.closeAds,
+    closeNotice: overlays.closeNotice,
+    shareCard: share.shareCard,
   }
 }

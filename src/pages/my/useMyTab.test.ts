@@ -28,6 +28,7 @@ vi.mock('@/platform/feedback', () => ({
 
 import { $emit, APP_LOGIN_SUCCESS, APP_LOGOUT } from '@/platform/events'
 import { createMemoryStorageBackend, getStorageSync, setStorageBackend, setStorageSync } from '@/platform/storage'
+import { createPageScope, type OwnedPageScope } from '@/common/pageScope'
 import { openMyBanner, parsePartnerList, shareWebUrl, userNumber } from './myTab'
 import { useMyTab } from './useMyTab'
 
@@ -35,6 +36,7 @@ const toasts = () => mocks.showToast.mock.calls.map(([o]) => (o as { title: stri
 const flush = () => new Promise((r) => setTimeout(r, 0))
 const never = () => new Promise(() => undefined)
 
+let scope: OwnedPageScope
 let tab: ReturnType<typeof useMyTab>
 
 beforeEach(() => {
@@ -42,10 +44,11 @@ beforeEach(() => {
   for (const m of [...Object.values(mocks.api), mocks.chooseImage, mocks.showToast, mocks.showModal, mocks.previewQrPoster]) m.mockReset()
   mocks.api.userInfoInfo.mockResolvedValue({ id: '1790000000001001', nickname: '备考小林', avatar: '/a.png' })
   for (const m of [mocks.api.bannerInfo, mocks.api.getShareInfo, mocks.api.knowledgeConfig, mocks.api.buriedPoint]) m.mockReturnValue(never())
-  tab = useMyTab()
+  scope = createPageScope()
+  tab = useMyTab(scope)
   tab.listen()
 })
-afterEach(() => tab.unlisten())
+afterEach(() => scope.dispose())
 
 describe('rules of the card and the share', () => {
   it.each([
@@ -101,10 +104,18 @@ describe('session', () => {
     expect(tab.info.value).toEqual({})
   })
 
+  it('a second listen adds no second listener', async () => {
+    setStorageSync('token', 'tk')
+    tab.listen()
+    $emit(APP_LOGIN_SUCCESS, { token: 'tk', openId: '' })
+    await flush()
+    expect(mocks.api.userInfoInfo).toHaveBeenCalledTimes(1)
+  })
+
   it('after unload the events reach the tab no more', async () => {
     setStorageSync('token', 'tk')
     await tab.loadProfile()
-    tab.unlisten()
+    scope.dispose()
     $emit(APP_LOGOUT)
     expect(tab.info.value.nickname).toBe('备考小林')
   })
@@ -177,7 +188,7 @@ describe('what each show asks for, and the banners', () => {
 
   it('has the hidden painter draw the group QR picture of configuration 0 once, and keeps its poster', async () => {
     const drawGroupPoster = vi.fn()
-    const own = useMyTab({ drawGroupPoster })
+    const own = useMyTab(scope, { drawGroupPoster })
     mocks.api.knowledgeConfig.mockImplementation((id: number) => (id === 0 ? Promise.resolve({ configValue: '/api/files/group-qr.png' }) : never()))
     own.onTabShow()
     await flush()

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { deferred } from '@/testing/deferred'
 
 vi.mock('@/platform/feedback', async () => (await import('@/testing/feedback')).fakeFeedback())
 vi.mock('@/api', async () => ({ ...(await import('@/api/options')), bankStatistics: vi.fn(), baseImg: vi.fn() }))
@@ -65,5 +66,25 @@ describe('the report card in check-in mode', () => {
     expect(drawPoster).not.toHaveBeenCalled()
     expect(baseImg).not.toHaveBeenCalled()
     expect(w.find('img.report-card__poster-img').exists()).toBe(false)
+  })
+})
+
+describe('statistics that come late', () => {
+  type Card = { init(list: unknown[], title: string, type: number): void }
+  it.each([
+    ['a newer check-in replaced them', (w: VueWrapper) => (w.vm as unknown as Card).init([], '每日一题', 8), 1],
+    ['the card is gone', (w: VueWrapper) => w.unmount(), 0],
+  ])('make no poster of theirs when %s', async (_case, meanwhile, posters) => {
+    const late = deferred<typeof stats>()
+    vi.mocked(bankStatistics).mockReturnValueOnce(late.promise)
+    const w = mount(ReportConTest, { global: { stubs: { PrivacyPopup: true, teleport: true } } })
+    wrapper = w
+    ;(w.vm as unknown as Card).init([], '每日一题', 8)
+    meanwhile(w)
+    late.resolve(stats)
+    await flushPromises()
+    await vi.waitFor(() => expect(feedbackLog.loading).toBe(0))
+    expect(vi.mocked(drawPoster)).toHaveBeenCalledTimes(posters)
+    expect(vi.mocked(baseImg)).toHaveBeenCalledTimes(posters)
   })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { QuestionRecord } from '@/api'
-import { completeReportRecord, dateOf, examKindOf, normalizeMockQuestion, readMockExamQuery, reportCacheKey, resumeIndex } from './mockExam'
+import { completeReportRecord, dateOf, examKindOf, normalizeMockQuestion, readMockExamQuery, resumeIndex } from './mockExam'
 
 const options = () => [
   { id: 1, chooseValue: 'A', content: 'a', answer: 1 },
@@ -78,10 +78,5 @@ describe('the report record', () => {
     expect(r).toEqual({ id: 7, examId: 7, correctPercent: 80, questionNum: 5, createTime: '2024-05-01 10:00:00', completeTime: '2024-05-01', completeName: '每日一练', type: 8, his: '1' })
     expect(completeReportRecord(undefined, { examId: 3, titleName: '模拟考试', kind: 'group' })).toEqual({ examId: 3, completeTime: '', completeName: '模拟考试', type: 1 })
     expect(completeReportRecord({ examId: 9, id: 7 }, { examId: 3, titleName: '', kind: 'mock' }).examId).toBe(9)
-  })
-
-  it('names its one-shot key by time and a number below 10000', () => {
-    expect(reportCacheKey(1714550400000, 0.99999)).toBe('reportConPayload_1714550400000_9999')
-    expect(reportCacheKey(5, 0)).toBe('reportConPayload_5_0')
   })
 })

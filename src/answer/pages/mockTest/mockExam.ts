@@ -9,7 +9,6 @@ import { decodeRepeated } from '@/common/query'
 import type { RouteQuery } from '@/platform/pages'
 
 export const MOCK_TITLE = '模拟考试'
-export const REPORT_KEY_PREFIX = 'reportConPayload_'
 
 /** 8 the daily question, "group" a group paper, anything else a mock exam. */
 export type ExamKind = 'daily' | 'group' | 'mock'
@@ -107,9 +106,4 @@ export function completeReportRecord(
   r.type = page.kind === 'daily' ? 8 : 1
   if (page.his !== undefined) r.his = page.his
   return r
-}
-
-/** "reportConPayload_<ms>_<0-9999>". */
-export function reportCacheKey(now: number = Date.now(), random: number = Math.random()): string {
-  return `${REPORT_KEY_PREFIX}${now}_${Math.floor(random * 10000)}`
 }

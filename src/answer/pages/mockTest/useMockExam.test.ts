@@ -20,7 +20,8 @@ const nav = vi.hoisted(() => ({ reLaunch: vi.fn(() => Promise.resolve()), redire
 vi.mock('@/platform/pages', () => nav)
 
 import { getStorageSync, setStorageBackend, createMemoryStorageBackend } from '@/platform/storage'
-import { FLUSH_CAP_MS, RECORD_WAIT_MS, useMockExam } from './useMockExam'
+import { FLUSH_CAP_MS, RECORD_WAIT_MS } from './useAnswerRecorder'
+import { useMockExam } from './useMockExam'
 
 const single = (id: number) => ({ id, questionType: 1, multi: 0, chooseItem: [id * 10 + 1], itemList: [1, 2, 3].map((n) => ({ id: id * 10 + n, chooseValue: 'ABC'[n - 1], answer: n === 1 ? 1 : 0 })) })
 const sentIds = () => api.examSubmit.mock.calls.map(([p]) => p.questionId)
