@@ -3,6 +3,7 @@ import type { ServiceContext } from './context'
 import { fail, type Envelope } from './envelope'
 import { admitSigned } from './replay'
 import { sessionUser } from './sessions'
+import { header } from './request'
 import { verifySignature } from './signature'
 
 declare module 'fastify' {
@@ -36,11 +37,6 @@ export const SIGN_FAILED = Object.freeze(fail(500, '签名校验失败'))
 export const TENANT_FAILED = Object.freeze(fail(500, '租户信息错误'))
 export const NOT_LOGGED_IN = Object.freeze(fail(401, '请先登录'))
 export const GROUP_GONE = Object.freeze(fail(60001, '当前小组不存在或您已不是小组成员'))
-
-function header(request: FastifyRequest, name: string): string | undefined {
-  const value = request.headers[name]
-  return Array.isArray(value) ? value[0] : value
-}
 
 export { sessionUser }
 

@@ -1,6 +1,6 @@
 // How the double picks the questions of each practice source from a bank.
 import type { Rng } from './random'
-import { givenText, intOf } from './scope'
+import { givenText, intOf } from '../request'
 import { userRecords, type BankState } from './store'
 import type { Bank, BankQuestion, PaperPart } from './types'
 

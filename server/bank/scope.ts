@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyRequest, HTTPMethods } from 'fastify'
 import type { ServiceContext } from '../context'
 import { fail, type Envelope } from '../envelope'
 import { GROUP_GONE, guard } from '../guards'
+import { header, intOf } from '../request'
 import { bankState, groupBank, type BankState } from './store'
 import type { Bank, BankQuestion } from './types'
 
@@ -19,22 +20,17 @@ export interface BankScope {
   userId: number
 }
 
-function header(request: FastifyRequest, name: string): string {
-  const value = request.headers[name]
-  return (Array.isArray(value) ? value[0] : value) ?? ''
-}
-
 /** The bank of the subject in the `knowledge` header, or of the group in `groupMember` (already checked by the guard). */
 export function resolveScope(ctx: ServiceContext, request: FastifyRequest, kind: BankScope['kind']): BankScope | Readonly<Envelope> {
   const state = bankState(ctx)
   const userId = request.userId as number
   if (kind === 'group') {
     // without the header the caller is no approved member of any group
-    const groupId = header(request, 'groupmember')
+    const groupId = header(request, 'groupmember') ?? ''
     if (!/^\d{1,9}$/.test(groupId)) return GROUP_GONE
     return { kind, bank: groupBank(state, Number(groupId)), state, userId }
   }
-  const subjectId = header(request, 'knowledge')
+  const subjectId = header(request, 'knowledge') ?? ''
   const known = /^\d{1,9}$/.test(subjectId) && ctx.state.knowledgeTree.some((g) => g.children.some((c) => String(c.id) === subjectId))
   if (!known) return NO_SUBJECT
   const bank = state.banks.get(`k${subjectId}`) ?? { key: `k${subjectId}`, name: '', questions: [], chapters: [], papers: [] }
@@ -63,37 +59,6 @@ export function bankRoute(app: FastifyInstance, ctx: ServiceContext, method: HTT
       },
     })
   }
-}
-
-/** The body as a record; anything else counts as empty. */
-export function bodyOf(request: FastifyRequest): Record<string, unknown> {
-  const body = request.body
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
-}
-
-export function recordOf(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
-}
-
-/** A whole number sent as a number or as digits; null otherwise. */
-export function intOf(value: unknown): number | null {
-  if (typeof value === 'number' && Number.isInteger(value)) return value
-  if (typeof value === 'string' && /^-?\d{1,12}$/.test(value.trim())) return Number(value.trim())
-  return null
-}
-
-/** A text that is set: not absent, not empty, not the text "null". */
-export function givenText(value: unknown): string | null {
-  if (typeof value !== 'number' && typeof value !== 'string') return null
-  const text = String(value).trim()
-  return text === '' || text === 'null' || text === 'undefined' ? null : text
-}
-
-/** `reset` as 0 or 1 (absent counts as 0); null for anything else. */
-export function resetOf(value: unknown): 0 | 1 | null {
-  if (value === undefined || value === null || value === '') return 0
-  const n = intOf(value)
-  return n === 0 || n === 1 ? n : null
 }
 
 export interface PageResult<T> {

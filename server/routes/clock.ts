@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify'
 import { defineSlice, type ServiceContext } from '../context'
 import { ok } from '../envelope'
 import { guard } from '../guards'
-import { BAD_PARAMS, bodyOf, intOf } from '../bank/scope'
+import { BAD_PARAMS } from '../bank/scope'
+import { bodyOf, intOf } from '../request'
 
 export interface Clock {
   clockHour: number

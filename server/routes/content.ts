@@ -5,6 +5,7 @@ import { defineSlice, type ServiceContext } from '../context'
 import { fail, ok } from '../envelope'
 import { guard, sendEnvelope, sessionUser } from '../guards'
 import { findUser } from '../state'
+import { bodyOf, header, textOf } from '../request'
 
 interface ExperienceFixture {
   id: number
@@ -98,14 +99,7 @@ export function contentState(ctx: ServiceContext): ContentState {
   return ctx.slice(CONTENT)
 }
 
-const body = (value: unknown): Record<string, unknown> => (typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {})
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 const newId = () => randomBytes(8).toString('hex')
-
-function header(request: FastifyRequest, name: string): string | undefined {
-  const value = request.headers[name]
-  return Array.isArray(value) ? value[0] : value
-}
 
 /** The caller, when a known token came with the call; a client-named open id never counts. */
 function callerOf(ctx: ServiceContext, request: FastifyRequest): number | null {
@@ -172,8 +166,8 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   // ---- experience articles ----
 
   app.post('/app/experience/list', guard({ tenant: true, user: true }), async (request) => {
-    const page = Number(body(request.body).page ?? 0)
-    const limit = Math.max(1, Math.min(99, Number(body(request.body).limit ?? 99) || 99))
+    const page = Number(bodyOf(request).page ?? 0)
+    const limit = Math.max(1, Math.min(99, Number(bodyOf(request).limit ?? 99) || 99))
     const list = state.experiences.slice(page * limit, page * limit + limit)
     return ok({ list: list.map(({ experienceContent: _content, ...rest }) => ({ ...rest })), total: state.experiences.length })
   })
@@ -220,7 +214,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
 
   // Readable without a login, so a friend sees the group before logging in; the body's openId is ignored.
   app.post('/app/user_group_info/info', guard({ tenant: true }), async (request) => {
-    const payload = body(request.body)
+    const payload = bodyOf(request)
     const caller = callerOf(ctx, request)
     const groupId = textOf(payload.groupId)
     if (groupId) {
@@ -236,7 +230,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.post('/app/user_group_info', guard({ tenant: true, user: true }), async (request) => {
     const userId = request.userId as number
-    const m = material(body(request.body).sourceId)
+    const m = material(bodyOf(request).sourceId)
     if (!m) return MATERIAL_MISSING
     const existing = ownGroup(userId, m.id)
     if (existing) settle(existing, m)
@@ -250,7 +244,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   // The helper is whoever the token names.
   app.post('/app/user_group_info/join', guard({ tenant: true, user: true }), async (request) => {
     const userId = request.userId as number
-    const group = state.groups.get(textOf(body(request.body).groupId))
+    const group = state.groups.get(textOf(bodyOf(request).groupId))
     const m = group && material(group.sourceId)
     if (!group || !m) return GROUP_MISSING
     settle(group, m)
@@ -273,7 +267,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   })
 
   app.post<{ Params: { id: string } }>('/app/applet_share_info/detail/:id', guard({ tenant: true, user: true }), async (request) => {
-    const payload = body(request.body)
+    const payload = bodyOf(request)
     const m = material(request.params.id)
     if (!m) return MATERIAL_MISSING
     const share: ShareRecord = {

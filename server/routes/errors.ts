@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
 import { ok } from '../envelope'
 import { errorQuestions } from '../bank/draw'
-import { BAD_PARAMS, bankRoute, intOf, recordOf, type BankScope } from '../bank/scope'
+import { BAD_PARAMS, bankRoute, type BankScope } from '../bank/scope'
+import { intOf, recordOf } from '../request'
 import type { BankQuestion } from '../bank/types'
 
 /** The id of the user's unfinished shuffled exam of `examType` in this bank, or "" when none. */

@@ -3,7 +3,7 @@ import { defineSlice, type ServiceContext } from '../context'
 import { fail, ok, type Envelope } from '../envelope'
 import { guard } from '../guards'
 import { timeText } from '../bank/store'
-import { findUser, type GroupMembership, type StudyGroup } from '../state'
+import { findUser, type GroupMembership, type ServiceState, type StudyGroup } from '../state'
 import {
   addMembership,
   CREATE_MAX_MEMBERS,
@@ -21,6 +21,7 @@ import {
   normalPhone,
   removeMemberships,
 } from '../groups/model'
+import { bodyOf, header } from '../request'
 
 export const NO_GROUP_HEADER = Object.freeze(fail(60002, '请先选择小组'))
 export const ONE_PER_SUBJECT = Object.freeze(fail(60003, '每个科目只能创建一个小组'))
@@ -49,42 +50,34 @@ export function addGroupNotice(ctx: ServiceContext, groupId: number, bankId: num
 }
 
 type Body = Record<string, unknown>
-const bodyOf = (request: FastifyRequest): Body => (typeof request.body === 'object' && request.body !== null ? (request.body as Body) : {})
 
 const wholeNumber = (value: unknown): number | null => {
   const n = typeof value === 'string' && /^\d{1,9}$/.test(value) ? Number(value) : value
   return typeof n === 'number' && Number.isInteger(n) ? n : null
 }
 
-function header(request: FastifyRequest, name: string): string {
-  const value = request.headers[name]
-  return (Array.isArray(value) ? value[0] : value) ?? ''
-}
-
 // Both guards run before this: the caller is logged in, and a group header names an approved membership.
 const signedIn = guard({ tenant: true, user: true })
 const inGroup = guard({ tenant: true, user: true, groupMember: true })
 
-interface Current {
+export interface CurrentGroup {
   group: StudyGroup
   membership: GroupMembership
+}
+
+/** The caller's current group, named by its `groupMember` header, with the caller's approved membership (which the guard has checked). */
+export function currentGroup(state: ServiceState, request: FastifyRequest): CurrentGroup | Readonly<Envelope> {
+  const group = findGroup(state, header(request, 'groupmember'))
+  const membership = group && membershipOf(state, group.id, request.userId!)
+  return group && membership && membership.checkState === 1 ? { group, membership } : NO_GROUP_HEADER
 }
 
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
   const { state } = ctx
 
-  /** The current group of a call that needs one: its header, already checked by the guard. */
-  function current(request: FastifyRequest): Current | Readonly<Envelope> {
-    const groupId = header(request, 'groupmember')
-    if (!groupId) return NO_GROUP_HEADER
-    const group = findGroup(state, groupId)
-    const membership = group && membershipOf(state, group.id, request.userId!)
-    if (!group || !membership) return NO_GROUP_HEADER
-    return { group, membership }
-  }
-
-  const isRefusal = (value: Current | Readonly<Envelope>): value is Readonly<Envelope> => 'code' in value
-  const isLeader = (c: Current) => c.membership.memberType === 1
+  const current = (request: FastifyRequest) => currentGroup(state, request)
+  const isRefusal = (value: CurrentGroup | Readonly<Envelope>): value is Readonly<Envelope> => 'code' in value
+  const isLeader = (c: CurrentGroup) => c.membership.memberType === 1
 
   app.get('/group/app/learn_group/current/list', signedIn, async (request) => {
     const list = state.groupMembers

@@ -5,9 +5,9 @@ import type { ServiceContext } from '../context'
 import { fail, ok, type Envelope } from '../envelope'
 import { guard } from '../guards'
 import { bankState, groupBank } from '../bank/store'
-import { bodyOf, NO_QUESTION, questionIn, recordOf } from '../bank/scope'
+import { NO_QUESTION, questionIn, type BankScope } from '../bank/scope'
+import { bodyOf, recordOf } from '../request'
 import type { Bank } from '../bank/types'
-import { findGroup, membershipOf } from '../groups/model'
 import type { StudyGroup } from '../state'
 import {
   addChapter,
@@ -30,43 +30,38 @@ import {
   unfileQuestions,
   zeroBasedPage,
 } from '../groupBank/model'
-import { LEADER_ONLY, NO_GROUP_HEADER } from './group'
+import { currentGroup, LEADER_ONLY } from './group'
 
 export const CHAPTER_MISSING = Object.freeze(fail(500, '章节不存在'))
 export const BAD_CHAPTER_NAME = Object.freeze(fail(500, '章节名称不能为空且不超过15个字'))
 export const BAD_ORDER = Object.freeze(fail(500, '章节排序参数错误'))
 
-interface BankCall {
+export interface BankCall {
   group: StudyGroup
   bank: Bank
   isLeader: boolean
+  scope: BankScope
+}
+
+export type BankCallHandler = (request: FastifyRequest, call: BankCall) => Envelope | Readonly<Envelope> | Promise<Envelope | Readonly<Envelope>>
+
+/** A handler on the caller's current group and its bank; the guard has checked the membership already. */
+export const onGroupBank = (ctx: ServiceContext, handler: BankCallHandler) => async (request: FastifyRequest) => {
+  const current = currentGroup(ctx.state, request)
+  if ('code' in current) return current
+  const { group, membership } = current
+  const state = bankState(ctx)
+  const bank = groupBank(state, group.id)
+  return handler(request, { group, bank, isLeader: membership.memberType === 1, scope: { kind: 'group', bank, state, userId: request.userId! } })
 }
 
 const inGroup = guard({ tenant: true, user: true, groupMember: true })
 
-function header(request: FastifyRequest, name: string): string {
-  const value = request.headers[name]
-  return (Array.isArray(value) ? value[0] : value) ?? ''
-}
-
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
   const state = () => bankState(ctx)
-
-  /** The caller's current group and its bank; the guard has checked the membership already. */
-  function bankCall(request: FastifyRequest): BankCall | Readonly<Envelope> {
-    const group = findGroup(ctx.state, header(request, 'groupmember'))
-    const membership = group && membershipOf(ctx.state, group.id, request.userId!)
-    if (!group || !membership || membership.checkState !== 1) return NO_GROUP_HEADER
-    return { group, bank: groupBank(state(), group.id), isLeader: membership.memberType === 1 }
-  }
-
-  type Handler = (request: FastifyRequest, call: BankCall) => Envelope | Readonly<Envelope>
-  const reading = (handler: Handler) => async (request: FastifyRequest) => {
-    const call = bankCall(request)
-    return 'bank' in call ? handler(request, call) : call
-  }
+  const reading = (handler: BankCallHandler) => onGroupBank(ctx, handler)
   // the app hides the leader's tools from members, but a member's own request must fail here too
-  const writing = (handler: Handler) =>
+  const writing = (handler: BankCallHandler) =>
     reading((request, call) => {
       if (!call.isLeader) return LEADER_ONLY
       ensureRepository(ctx, call.group, call.bank)

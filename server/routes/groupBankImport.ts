@@ -2,22 +2,21 @@
 // with its import records, the templates, the bank settings, and the bank home's overview of
 // open sessions and question types. Reading is for approved members; every write and every
 // import is the leader's.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { ServiceContext } from '../context'
 import { defineSlice } from '../context'
-import { fail, ok, type Envelope } from '../envelope'
+import { fail, ok } from '../envelope'
 import { guard, sendEnvelope } from '../guards'
-import { bankState, groupBank, timeText } from '../bank/store'
-import { bodyOf, recordOf, type BankScope } from '../bank/scope'
+import { bankState, timeText } from '../bank/store'
+import { bodyOf, recordOf, textOf } from '../request'
 import type { Bank } from '../bank/types'
-import { findGroup, membershipOf } from '../groups/model'
-import type { StudyGroup } from '../state'
 import { ensureRepository, groupBankSlice, questionDraftOf, repositoryEntry, storeQuestion } from '../groupBank/model'
 import { sortQuestions, parseQuestionText, type RawQuestion } from '../groupBank/parser'
 import { documentFits, documentKind, docxQuestions, DOCX_TYPE, excelTemplate, MAX_DOCUMENT_BYTES, wordTemplate, xlsxQuestions, XLSX_TYPE } from '../groupBank/documents'
 import { IMPORT_LIMITS } from '../settings'
 import { openExamId } from './errors'
-import { LEADER_ONLY, NO_GROUP_HEADER } from './group'
+import { LEADER_ONLY } from './group'
+import { onGroupBank, type BankCallHandler } from './groupBank'
 
 export const NAME_MAX = 16
 export const BAD_NAME = Object.freeze(fail(500, '题库名称不能为空且不超过16个字'))
@@ -47,40 +46,12 @@ export interface ImportRecord {
 
 const IMPORT_SLICE = defineSlice('groupBankImport', () => ({ records: [] as ImportRecord[], nextId: 1 }))
 
-interface BankCall {
-  group: StudyGroup
-  bank: Bank
-  isLeader: boolean
-  scope: BankScope
-}
-
 const inGroup = guard({ tenant: true, user: true, groupMember: true })
-
-function header(request: FastifyRequest, name: string): string {
-  const value = request.headers[name]
-  return (Array.isArray(value) ? value[0] : value) ?? ''
-}
-
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
   const imports = () => ctx.slice(IMPORT_SLICE)
-
-  function bankCall(request: FastifyRequest): BankCall | Readonly<Envelope> {
-    const group = findGroup(ctx.state, header(request, 'groupmember'))
-    const membership = group && membershipOf(ctx.state, group.id, request.userId!)
-    if (!group || !membership || membership.checkState !== 1) return NO_GROUP_HEADER
-    const state = bankState(ctx)
-    const bank = groupBank(state, group.id)
-    return { group, bank, isLeader: membership.memberType === 1, scope: { kind: 'group', bank, state, userId: request.userId! } }
-  }
-
-  type Handler = (request: FastifyRequest, call: BankCall) => Envelope | Readonly<Envelope> | Promise<Envelope | Readonly<Envelope>>
-  const reading = (handler: Handler) => async (request: FastifyRequest) => {
-    const call = bankCall(request)
-    return 'bank' in call ? handler(request, call) : call
-  }
-  const leading = (handler: Handler) => reading((request, call) => (call.isLeader ? handler(request, call) : LEADER_ONLY))
+  const reading = (handler: BankCallHandler) => onGroupBank(ctx, handler)
+  const leading = (handler: BankCallHandler) => reading((request, call) => (call.isLeader ? handler(request, call) : LEADER_ONLY))
 
   app.get(
     '/group/app/question_repository/overview',

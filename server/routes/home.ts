@@ -5,6 +5,7 @@ import { fail, ok } from '../envelope'
 import { guard, NOT_LOGGED_IN, sendEnvelope, sessionUser } from '../guards'
 import type { KnowledgeRecord } from '../state'
 import { bankState } from '../bank/store'
+import { header } from '../request'
 
 interface SubjectConfig {
   bgImage: string
@@ -68,11 +69,6 @@ export const HOME_SLICE = defineSlice('home', (): HomeState => ({ ...structuredC
 
 export function homeState(ctx: ServiceContext): HomeState {
   return ctx.slice(HOME_SLICE)
-}
-
-function header(request: FastifyRequest, name: string): string | undefined {
-  const value = request.headers[name]
-  return Array.isArray(value) ? value[0] : value
 }
 
 /** The subject named by the `knowledge` header, or undefined when it names none of the tree. */

@@ -2,7 +2,8 @@
 import type { FastifyInstance } from 'fastify'
 import { defineSlice, type ServiceContext } from '../context'
 import { fail, ok, type Envelope } from '../envelope'
-import { bankRoute, bodyOf, intOf, NO_QUESTION, pageOf, questionIn, recordOf } from '../bank/scope'
+import { bankRoute, NO_QUESTION, pageOf, questionIn } from '../bank/scope'
+import { bodyOf, intOf, recordOf } from '../request'
 import { timeText, userRecords, type BankState } from '../bank/store'
 
 export const NOTE_MAX = 300

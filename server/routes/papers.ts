@@ -1,17 +1,17 @@
 // Group papers: the leader publishes papers drawn from the subject's bank, members take them
 // as exam sessions, and the group's rankings are counted from what members answered here.
 import dayjs from 'dayjs'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
 import { fail, ok, type Envelope } from '../envelope'
 import { guard } from '../guards'
-import { BAD_PARAMS, bankRoute, bodyOf, givenText, intOf, pageOf, recordOf } from '../bank/scope'
+import { BAD_PARAMS, bankRoute, pageOf } from '../bank/scope'
+import { bodyOf, givenText, header, intOf, recordOf } from '../request'
 import { groupPapers, paperScope, type GroupPaper } from '../bank/papers'
 import { bankState, timeText, toRecord, type BankState, type Session } from '../bank/store'
 import type { BankQuestion } from '../bank/types'
-import { findGroup, membershipOf } from '../groups/model'
 import type { GroupMembership, ServiceState, StudyGroup } from '../state'
-import { addGroupNotice, groupNotices, LEADER_ONLY, NO_GROUP_HEADER } from './group'
+import { addGroupNotice, currentGroup, groupNotices, LEADER_ONLY, type CurrentGroup } from './group'
 import { statisticClock } from './statistic'
 
 export const NO_PAPER = Object.freeze(fail(500, '试卷不存在'))
@@ -32,24 +32,6 @@ const SEEDED_PRACTICE: Record<number, [daysAgo: number, total: number, correct: 
   2002: [[2, 18, 16]],
   2003: [[5, 12, 6], [40, 25, 19]],
   1001: [[1, 25, 20], [12, 30, 21]],
-}
-
-
-function header(request: FastifyRequest, name: string): string {
-  const value = request.headers[name]
-  return (Array.isArray(value) ? value[0] : value) ?? ''
-}
-
-interface Current {
-  group: StudyGroup
-  membership: GroupMembership
-}
-
-/** The caller's current group from its header (the guard has checked the membership). */
-function currentOf(state: ServiceState, request: FastifyRequest): Current | Readonly<Envelope> {
-  const group = findGroup(state, header(request, 'groupmember'))
-  const membership = group && membershipOf(state, group.id, request.userId!)
-  return group && membership && membership.checkState === 1 ? { group, membership } : NO_GROUP_HEADER
 }
 
 const isRefusal = (value: object): value is Readonly<Envelope> => 'code' in value
@@ -125,7 +107,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   const inGroup = guard({ tenant: true, user: true, groupMember: true })
   const papers = () => groupPapers(ctx)
 
-  const paperOf = (c: Current, value: unknown): GroupPaper | undefined => {
+  const paperOf = (c: CurrentGroup, value: unknown): GroupPaper | undefined => {
     const id = intOf(value)
     const paper = id === null ? undefined : papers().get(id)
     return paper && paper.groupId === c.group.id ? paper : undefined
@@ -142,7 +124,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
 
   // ---- the exam center's list: newest first, with the caller's own progress
   app.post('/group/app/user/bank/page', inGroup, async (request) => {
-    const c = currentOf(state, request)
+    const c = currentGroup(state, request)
     if (isRefusal(c)) return c
     const list = [...papers().values()]
       .filter((p) => p.groupId === c.group.id)
@@ -163,7 +145,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   })
 
   app.get('/group/app/user/bank/detail', inGroup, async (request) => {
-    const c = currentOf(state, request)
+    const c = currentGroup(state, request)
     if (isRefusal(c)) return c
     const paper = paperOf(c, recordOf(request.query).bankId)
     if (!paper) return NO_PAPER
@@ -180,7 +162,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
 
   // Publishes a paper, or replaces the one `bankId` names; the questions come from the subject the wizard works in.
   app.post('/group/app/user/bank', inGroup, async (request) => {
-    const c = currentOf(state, request)
+    const c = currentGroup(state, request)
     if (isRefusal(c)) return c
     if (c.membership.memberType !== 1) return LEADER_ONLY
     const b = bodyOf(request)
@@ -194,7 +176,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const ids = idList(b.questionIds)
     if (!ids || ids.length === 0) return fail(500, '请至少选择一道题目')
     if (ids.length > PAPER_MAX) return fail(500, `试卷最多${PAPER_MAX}道题`)
-    const subject = header(request, 'knowledge')
+    const subject = header(request, 'knowledge') ?? ''
     const bankKey = `k${/^\d{1,9}$/.test(subject) ? subject : ''}`
     const questions = bankState(ctx).questions
     if (!ids.every((id) => questions.get(id)?.bankKey === bankKey)) return fail(500, '题目不存在')
@@ -227,7 +209,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   })
 
   app.delete('/group/app/user/bank', inGroup, async (request) => {
-    const c = currentOf(state, request)
+    const c = currentGroup(state, request)
     if (isRefusal(c)) return c
     if (c.membership.memberType !== 1) return LEADER_ONLY
     const paper = paperOf(c, recordOf(request.query).bankId)
@@ -240,7 +222,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
 
   // ---- a paper's figures: finished sessions count as practice
   app.get('/group/app/user/bank/info', inGroup, async (request) => {
-    const c = currentOf(state, request)
+    const c = currentGroup(state, request)
     if (isRefusal(c)) return c
     const paper = paperOf(c, recordOf(request.query).bankId)
     if (!paper) return NO_PAPER
@@ -258,7 +240,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
 
   // Each member's latest finished session, the best accuracy first.
   app.post('/group/app/user/bank/statistic/page', inGroup, async (request) => {
-    const c = currentOf(state, request)
+    const c = currentGroup(state, request)
     if (isRefusal(c)) return c
     const b = bodyOf(request)
     const paper = paperOf(c, recordOf(b.dto).bankId)
@@ -277,7 +259,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
 
   // ---- today's figures of the group, from what its members did
   app.get('/group/app/learn_group/overview', inGroup, async (request) => {
-    const c = currentOf(state, request)
+    const c = currentGroup(state, request)
     if (isRefusal(c)) return c
     const today = dayjs(statisticClock(ctx).now()).format('YYYY-MM-DD')
     const figures = [...groupPractice(ctx, c.group, today, today).values()].filter((f) => f.total > 0)
@@ -288,7 +270,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
 
   // ---- the group's ranking over a date range, and one member's card
   app.get('/group/app/learn_group/rank/overview', inGroup, async (request) => {
-    const c = currentOf(state, request)
+    const c = currentGroup(state, request)
     if (isRefusal(c)) return c
     const q = recordOf(request.query)
     const start = String(q.start ?? '')
@@ -308,7 +290,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   })
 
   app.get('/group/app/learn_group/rank/item', inGroup, async (request) => {
-    const c = currentOf(state, request)
+    const c = currentGroup(state, request)
     if (isRefusal(c)) return c
     const m = approvedMember(state, c.group.id, recordOf(request.query).userId)
     if (!m) return NOT_A_MEMBER

@@ -14,7 +14,8 @@ import {
   matchesChapterFilter,
   smartDraw,
 } from '../bank/draw'
-import { answerOf, BAD_PARAMS, bankRoute, bodyOf, givenText, intOf, NO_QUESTION, pageOf, questionIn, recordOf, resetOf, type BankScope } from '../bank/scope'
+import { answerOf, BAD_PARAMS, bankRoute, NO_QUESTION, pageOf, questionIn, type BankScope } from '../bank/scope'
+import { bodyOf, givenText, intOf, recordOf, resetOf } from '../request'
 import { bankState, clearSubjectRecords, openSession, recordAnswer, sessionList, toRecord, userRecords } from '../bank/store'
 import type { BankQuestion } from '../bank/types'
 import { guard } from '../guards'

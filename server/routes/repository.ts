@@ -5,7 +5,8 @@ import type { FastifyInstance } from 'fastify'
 import { defineSlice, type ServiceContext } from '../context'
 import { fail, ok } from '../envelope'
 import { guard } from '../guards'
-import { BAD_PARAMS, bodyOf, intOf, pageOf, recordOf, resetOf } from '../bank/scope'
+import { BAD_PARAMS, pageOf } from '../bank/scope'
+import { bodyOf, intOf, recordOf, resetOf } from '../request'
 
 interface ChapterFixture {
   id: number

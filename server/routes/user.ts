@@ -7,6 +7,7 @@ import { endSessions, issueSession } from '../sessions'
 import { findUser, type UserRecord } from '../state'
 import { overlongName } from '../groups/model'
 import { isServedPicture } from './file'
+import { bodyOf, textOf } from '../request'
 
 /** A second code for the same number is refused within this time. */
 export const SMS_RESEND_MS = 60_000
@@ -37,9 +38,6 @@ interface UserSlice {
   /** By user id: how often the practice records were cleared. */
   resets: Map<number, number>
 }
-
-const body = (value: unknown): Record<string, unknown> => (typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {})
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
 export const USER_SLICE = defineSlice('user', (): UserSlice => ({ codes: new Map(), openIds: new Map(), resets: new Map() }))
 
@@ -81,7 +79,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   const slice = userSlice(ctx)
 
   app.post('/user_info/phone/code', guard({ tenant: true }), async (request) => {
-    const telephone = textOf(body(request.body).telephone)
+    const telephone = textOf(bodyOf(request).telephone)
     if (!TELEPHONE.test(telephone)) return BAD_TELEPHONE
     const now = Date.now()
     const last = slice.codes.get(telephone)
@@ -94,7 +92,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
 
   // One handler for the SMS login and the older telephone logins, which send the same fields.
   const loginWithCode = async (request: { body: unknown }) => {
-    const payload = body(request.body)
+    const payload = bodyOf(request)
     const telephone = textOf(payload.telephone)
     const code = textOf(payload.code)
     const pending = slice.codes.get(telephone)
@@ -125,7 +123,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   app.put('/user_info', guard({ tenant: true, user: true }), async (request, reply) => {
     const user = findUser(ctx.state, request.userId as number)
     if (!user) return sendEnvelope(reply, NOT_LOGGED_IN)
-    const payload = body(request.body)
+    const payload = bodyOf(request)
     const { avatar } = payload
     // the avatar is shown to other members, so it must be a picture this service typed by its bytes
     if (typeof avatar === 'string' && avatar !== '' && avatar !== user.avatar && !isServedPicture(ctx, request, avatar)) return NOT_A_PICTURE

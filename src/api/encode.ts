@@ -4,6 +4,7 @@
 
 import type { RequestOptions } from '@/api/request'
 import type { Id } from './common'
+import { rejecting } from './options'
 
 type Scalar = Id | null | undefined
 
@@ -20,4 +21,4 @@ export const asText = (value: Scalar): string => (value == null ? '' : String(va
 /** Never moved under the group-bank prefix. */
 export const G = (): RequestOptions => ({ custom: { groupExam: true } })
 /** Never moved, and failure codes reject with the envelope. */
-export const GC = (): RequestOptions => ({ custom: { groupExam: true, catch: true } })
+export const GC = (): RequestOptions => rejecting({ groupExam: true })

@@ -1,6 +1,7 @@
 // The catalogue: file uploads. A stored file answers with its address.
 
 import { httpProxy, type RequestOptions } from '@/api/request'
+import { rejecting } from './options'
 
 export interface UploadedFile {
   url?: string
@@ -11,7 +12,7 @@ export interface UploadedFile {
 export const baseImg = (body: { data: string }, options?: RequestOptions) => httpProxy.post<UploadedFile>('/file/upload/base64', body, options)
 /** A picked local file as the multipart field "file"; failure codes reject, without a toast. */
 export const fileUpload = (filePath: string) =>
-  httpProxy.upload<UploadedFile>('/file/upload', { filePath, name: 'file', custom: { catch: true, toast: false } })
+  httpProxy.upload<UploadedFile>('/file/upload', { filePath, name: 'file', ...rejecting({ toast: false }) })
 
 export interface EditorUploadOptions {
   filePath: string
@@ -32,4 +33,4 @@ export interface EditorUploadReply {
  * Rejects when the upload itself fails or the status is not 2xx.
  */
 export const editorImageUpload = (path: string, options: EditorUploadOptions) =>
-  httpProxy.upload<EditorUploadReply>(path, { ...options, name: 'file', custom: { down: true, catch: true, toast: false } })
+  httpProxy.upload<EditorUploadReply>(path, { ...options, name: 'file', ...rejecting({ down: true, toast: false }) })

@@ -16,7 +16,20 @@ const channel = vi.hoisted(() => {
 vi.mock('@/api/request', () => ({ httpProxy: channel.httpProxy }))
 
 import * as catalogue from './index'
-import { api } from './index'
+import * as user from './user'
+import * as config from './config'
+import * as question from './question'
+import * as exam from './exam'
+import * as practice from './practice'
+import * as note from './note'
+import * as daily from './daily'
+import * as statistic from './statistic'
+import * as knowledge from './knowledge'
+import * as content from './content'
+import * as ai from './ai'
+import * as file from './file'
+import * as group from './group'
+import * as groupBank from './groupBank'
 
 type Method = 'get' | 'post' | 'put' | 'delete' | 'upload'
 /** function, its arguments, then the channel method and the arguments it must receive. */
@@ -255,7 +268,13 @@ const aiTransport = ['askAiStream', 'askAiScoreStream', 'postAiStream']
 const readers = ['parseAdsLogoConfig']
 /** The request options a call passes, exported beside the operations. */
 const callOptions = ['rejecting', 'rejectingWrite']
-const fn = (name: string) => (api as unknown as Record<string, Fn>)[name]
+const domains: Record<string, Record<string, unknown>> = { user, config, question, exam, practice, note, daily, statistic, knowledge, content, ai, file, group, groupBank }
+/** Every operation of the domain files; a name two domains share shows twice. */
+const operations = Object.values(domains).flatMap((exports) =>
+  Object.entries(exports).filter((entry): entry is [string, Fn] => typeof entry[1] === 'function' && !readers.includes(entry[0])),
+)
+const byName = new Map(operations)
+const fn = (name: string) => byName.get(name)!
 
 /** What one call sent, trailing absent arguments dropped. */
 async function sent(name: string, args: unknown[]) {
@@ -277,8 +296,8 @@ describe('api catalogue', () => {
     const names = table.map(([name]) => name)
     expect(new Set(names).size).toBe(names.length)
     expect(names).toHaveLength(148)
-    expect(Object.keys(api).sort()).toEqual([...names].sort())
-    const exported = Object.entries(catalogue).filter(([key, value]) => key !== 'api' && !aiTransport.includes(key) && !readers.includes(key) && !callOptions.includes(key) && typeof value === 'function')
+    expect(operations.map(([key]) => key).sort()).toEqual([...names].sort())
+    const exported = Object.entries(catalogue).filter(([key, value]) => !aiTransport.includes(key) && !readers.includes(key) && !callOptions.includes(key) && typeof value === 'function')
     expect(exported.map(([key]) => key).sort()).toEqual([...names].sort())
     for (const [key, value] of exported) expect(value).toBe(fn(key))
   })
