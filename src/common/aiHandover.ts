@@ -3,8 +3,8 @@
  * the page is opened with that key as `cacheKey`, and the page reads it once and
  * removes it. Keys whose page never opened are swept at start-up after a day.
  */
-import type { QuestionRecord } from '@/answer/records/types'
-import { questionIdOf } from '@/answer/records/question'
+import type { QuestionRecord } from '@/domain/question/types'
+import { questionIdOf } from '@/domain/question/question'
 import { askAiChatUrl, thesisAnalysisUrl } from '@/common/routes'
 import { showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/pages'

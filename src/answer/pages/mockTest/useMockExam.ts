@@ -23,7 +23,7 @@ import {
   type QuestionRecord,
   rejecting,
 } from '@/api'
-import { arraysAreEqual, isMultipleChoice, isWrittenQuestion, OptionClass, sameId, togglePick } from '@/answer/records'
+import { arraysAreEqual, isMultipleChoice, isWrittenQuestion, OptionClass, sameId, togglePick } from '@/domain/question'
 import type { PageScope, Stop } from '@/common/pageScope'
 import { reportConKeyUrl } from '@/common/routes'
 import { showToast } from '@/platform/feedback'

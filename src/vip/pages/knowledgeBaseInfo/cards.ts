@@ -1,5 +1,5 @@
 import type { Id, RepositoryNode } from '@/api'
-import { RICH_TEXT_IMAGE_STYLE } from '@/answer/records/richText'
+import { RICH_TEXT_IMAGE_STYLE } from '@/domain/question/richText'
 import { decodeRepeated } from '@/common/query'
 
 const IMG_TAG = /<\s*img\b[^>]*>/gi
