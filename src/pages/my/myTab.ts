@@ -5,8 +5,8 @@
  */
 import { fileUpload, type BannerRecord } from '@/api'
 import { openMiniProgram } from '@/common/wechatService'
-import { platformLinkDeps } from '@/pages/index/linkPlatform'
-import { bannerAction, createLinkDispatcher, emptyPrompt } from '@/pages/index/menus'
+import { platformLinkDeps } from '@/common/links/linkPlatform'
+import { bannerAction, createLinkDispatcher, emptyPrompt } from '@/common/links/menus'
 import { readJsonList } from '@/util/json'
 import { envConfig, settings } from '@/env'
 import { showToast } from '@/platform/feedback'
