@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { decodeRouteText } from './query'
+import { decodeDocumentUrl, decodeRouteText } from './query'
 
 describe('route names', () => {
   const once = encodeURIComponent('数据库 & 索引 100%')
@@ -11,5 +11,19 @@ describe('route names', () => {
     ['absent', undefined, ''],
   ])('%s', (_name, input, output) => {
     expect(decodeRouteText(input)).toBe(output)
+  })
+})
+
+describe('the web view address', () => {
+  it.each([
+    ['https://docs.test/a?b=1', 'https://docs.test/a?b=1'],
+    [encodeURIComponent('https://docs.test/a?b=1&c=2#top'), 'https://docs.test/a?b=1&c=2#top'],
+    [encodeURIComponent(encodeURIComponent('https://docs.test/a?b=1')), 'https://docs.test/a?b=1'],
+    ['https://docs.test/100%zz', 'https://docs.test/100%zz'],
+    [encodeURIComponent('https://docs.test/100%zz'), 'https://docs.test/100%zz'],
+    ['', ''],
+    [undefined, ''],
+  ])('decodes %s', (raw, expected) => {
+    expect(decodeDocumentUrl(raw)).toBe(expected)
   })
 })

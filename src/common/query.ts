@@ -34,6 +34,11 @@ export function decodeRouteText(value: unknown): unknown {
   return decodeRepeated(value.replace(/\+/g, ' '), 3)
 }
 
+/** A web document's address: undo however many times it was encoded (at most six), stopping at the first bad escape. */
+export function decodeDocumentUrl(raw: string | undefined): string {
+  return decodeRepeated(raw, 6)
+}
+
 export { parseQuery, type RouteQuery } from '@/platform/router/query'
 
 export type QueryValue = string | number | boolean | null | undefined
