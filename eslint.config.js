@@ -36,7 +36,7 @@ const restrictImports = ({ paths = [], patterns = [] }) => ['error', { paths, pa
 // Screens sit at their route paths; what several screen folders use lives in a shared folder.
 const screenFolders = ['pages', 'answer', 'echarts', 'vip', 'group', 'groupExam']
 const sharedFolders = ['common', 'components', 'domain', 'platform', 'store', 'api', 'util']
-// How deep below its folder a file's relative paths are read (src/<folder>/a/b/.../file).
+// How deep below its folder a file's relative paths are read (src/<folder>/a/b/.../file); deeper files keep the rest.
 const DEEPEST = 6
 
 /**
@@ -68,7 +68,7 @@ const folderZones = [...screenFolders, ...sharedFolders].flatMap((folder) => {
   return Array.from({ length: DEEPEST + 1 }, (_, depth) => {
     const bans = screenBans(folder, depth)
     return {
-      files: [`src/${folder}/${'*/'.repeat(depth)}*.{ts,vue}`],
+      files: [`src/${folder}/${'*/'.repeat(depth)}${depth === DEEPEST ? '**/' : ''}*.{ts,vue}`],
       ignores: ['src/**/*.test.ts'],
       rules: {
         'no-restricted-imports': restrictImports({ paths, patterns: [...patterns, ...bans] }),
