@@ -33,6 +33,51 @@ const appLayers = {
 /** One `no-restricted-imports` setting: a later block replaces the rule, so each block names all it bans. */
 const restrictImports = ({ paths = [], patterns = [] }) => ['error', { paths, patterns }]
 
+// Screens sit at their route paths; what several screen folders use lives in a shared folder.
+const screenFolders = ['pages', 'answer', 'echarts', 'vip', 'group', 'groupExam']
+const sharedFolders = ['common', 'components', 'domain', 'platform', 'store', 'api', 'util']
+// How deep below its folder a file's relative paths are read (src/<folder>/a/b/.../file); deeper files keep the rest.
+const DEEPEST = 6
+
+/**
+ * The screen folders a file `depth` folders below `folder` must not import: by their `@/`
+ * path, or by a relative path that climbs out of its own folder into them. The route table
+ * (src/app.config.ts) sits outside every folder, and the page framework's screen map finds
+ * screens with `import.meta.glob`, which is no import: both stay free.
+ */
+function screenBans(folder, depth) {
+  const others = screenFolders.filter((f) => f !== folder).join('|')
+  const message = screenFolders.includes(folder)
+    ? 'A screen folder imports no other screen folder: what several use lives in src/domain, src/components or src/common.'
+    : 'Shared code imports no screen folder: move what it needs to src/domain, src/components or src/common.'
+  return [`^@/(${others})(/|$)`, `^(\\./)?(\\.\\./){${depth + 1}}(${others})(/|$)`].map((regex) => ({ regex, message }))
+}
+// The same bans for `import()`; a selector's pattern cannot hold a "/".
+const dynamicImportBan = ({ regex, message }) => ({ selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\x2F')}/]`, message })
+
+// What each folder bans besides the screen folders. The catalogue is the channel's only client;
+// util holds pure helpers; the platform layer wraps the browser and the UI kit, and knows nothing of the service.
+const appBans = { paths: [vantFeedback], patterns: [requestChannel] }
+const folderBans = {
+  api: { paths: [vantFeedback] },
+  util: { paths: [vantFeedback], patterns: [requestChannel, appLayers] },
+  platform: { patterns: [requestChannel] },
+}
+const folderZones = [...screenFolders, ...sharedFolders].flatMap((folder) => {
+  const { paths = [], patterns = [] } = folderBans[folder] ?? appBans
+  return Array.from({ length: DEEPEST + 1 }, (_, depth) => {
+    const bans = screenBans(folder, depth)
+    return {
+      files: [`src/${folder}/${'*/'.repeat(depth)}${depth === DEEPEST ? '**/' : ''}*.{ts,vue}`],
+      ignores: ['src/**/*.test.ts'],
+      rules: {
+        'no-restricted-imports': restrictImports({ paths, patterns: [...patterns, ...bans] }),
+        'no-restricted-syntax': ['error', ...bans.map(dynamicImportBan)],
+      },
+    }
+  })
+})
+
 const testFiles = ['**/*.test.ts', '**/*.e2e.ts', 'e2e/**', 'server/testing/**']
 
 export default tseslint.config(
@@ -73,26 +118,15 @@ export default tseslint.config(
     rules: {
       'no-restricted-globals': ['error', ...browserGlobals],
       'no-restricted-properties': ['error', ...browserMembers],
-      'no-restricted-imports': restrictImports({ paths: [vantFeedback], patterns: [requestChannel] }),
+      'no-restricted-imports': restrictImports(appBans),
     },
   },
   {
-    // The catalogue is the channel's only client; start-up installs the channel and sends the early request.
-    files: ['src/api/**', 'src/main.ts', 'src/boot.ts'],
-    ignores: ['src/**/*.test.ts'],
+    // Start-up installs the channel and sends the early request.
+    files: ['src/main.ts', 'src/boot.ts'],
     rules: { 'no-restricted-imports': restrictImports({ paths: [vantFeedback] }) },
   },
-  {
-    files: ['src/util/**'],
-    ignores: ['src/**/*.test.ts'],
-    rules: { 'no-restricted-imports': restrictImports({ paths: [vantFeedback], patterns: [requestChannel, appLayers] }) },
-  },
-  {
-    // The platform layer wraps the browser and the UI kit, and knows nothing of the service.
-    files: ['src/platform/**'],
-    ignores: ['src/**/*.test.ts'],
-    rules: { 'no-restricted-imports': restrictImports({ patterns: [requestChannel] }) },
-  },
+  ...folderZones,
   {
     files: ['src/components/SafeHtml/**'],
     rules: { 'vue/no-v-html': 'off' },

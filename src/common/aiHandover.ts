@@ -2,8 +2,8 @@
  * The AI pages' openers: the record is handed over (see `handover.ts`) and the page opened
  * with its key as `cacheKey`; the page takes it once.
  */
-import type { QuestionRecord } from '@/answer/records/types'
-import { questionIdOf } from '@/answer/records/question'
+import type { QuestionRecord } from '@/domain/question/types'
+import { questionIdOf } from '@/domain/question/question'
 import { dropHandover, giveHandover, type HandoverKind } from '@/common/handover'
 import { askAiChatUrl, thesisAnalysisUrl } from '@/common/routes'
 import { showToast } from '@/platform/feedback'

@@ -24,6 +24,21 @@ export function decodeOnce(raw: string | undefined): string {
   return decodeRepeated(raw, 1)
 }
 
+/**
+ * A chapter title from the route: "+" is a blank, then up to three rounds of decoding
+ * while a "%" is left (names travel encoded once by us and again by share links).
+ */
+export function decodeRouteText(value: unknown): unknown {
+  if (value === undefined || value === null) return ''
+  if (typeof value !== 'string') return value
+  return decodeRepeated(value.replace(/\+/g, ' '), 3)
+}
+
+/** A web document's address: undo however many times it was encoded (at most six), stopping at the first bad escape. */
+export function decodeDocumentUrl(raw: string | undefined): string {
+  return decodeRepeated(raw, 6)
+}
+
 export { parseQuery, type RouteQuery } from '@/platform/router/query'
 
 export type QueryValue = string | number | boolean | null | undefined

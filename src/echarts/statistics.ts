@@ -9,8 +9,6 @@ import { decodeRepeated } from '@/common/query'
 /** Trend periods in days, in the order of the period control. */
 export const TREND_DAYS = [7, 15, 30] as const
 export const TREND_LABELS = ['近7天', '15天', '30天'] as const
-/** Overview periods, by `StatisticPeriod`. */
-export const PERIOD_LABELS = ['今天', '昨天', '近7天'] as const
 
 const DEFAULT_TITLE = '统计'
 

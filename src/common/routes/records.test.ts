@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { routes } from '@/app.config'
 import { parsePageUrl } from '@/platform/router/query'
-import { decodeRouteText } from '@/vip/pages/knowledgeBaseInfo/cards'
-import { decodeOnce } from '../query'
+import { decodeOnce, decodeRouteText } from '../query'
 import { KNOWLEDGE_READER_ROUTE, NOTE_QUEST_INFO_ROUTE, knowledgeReaderUrl, noteQuestInfoUrl, practiceRecordReviewUrl } from './records'
 
 const awkward = ['a&id=9', '100% 掌握', 'C++ 与 #指针', '%E4%B8%AD']

@@ -17,7 +17,7 @@ import { storeProxy } from '@/store'
 import { StorageKeys } from '@/store/storageKeys'
 import type { GroupInfoRecord } from '@/store/types'
 import { throttleLeading } from '@/util/throttle'
-import { checkStateOfJoin, findKnowledgeNode, joinStep } from '@/group/records'
+import { checkStateOfJoin, findKnowledgeNode, joinStep } from '@/domain/group/records'
 
 export const JOIN_TAP_GUARD_MS = 500
 

@@ -11,8 +11,8 @@ import type { PageScope } from '@/common/pageScope'
 import { useScreenLoad } from '@/common/screenLoad'
 import { $on, APP_LOGOUT } from '@/platform/events'
 import { storeProxy } from '@/store'
-import { isApproved, isLeader, isPending } from '@/group/records'
-import { inviteShareMessage, loadShareInfo, refreshCurrentGroup, shareGroupInvite } from '@/group/services'
+import { isApproved, isLeader, isPending } from '@/domain/group/records'
+import { inviteShareMessage, loadShareInfo, refreshCurrentGroup, shareGroupInvite } from '@/domain/group/services'
 import { sessionToken } from '@/common/session'
 
 const record = <T>(value: T | null | undefined): T => (value && typeof value === 'object' ? value : ({} as T))

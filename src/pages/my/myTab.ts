@@ -1,12 +1,10 @@
 /**
  * The my tab's rules that need no screen: the user number, the web address sent with a
  * shared card, the partner list, the WeChat check, the avatar upload and what a partner
- * row or a banner opens.
+ * row opens.
  */
-import { fileUpload, type BannerRecord } from '@/api'
+import { fileUpload } from '@/api'
 import { openMiniProgram } from '@/common/wechatService'
-import { platformLinkDeps } from '@/pages/index/linkPlatform'
-import { bannerAction, createLinkDispatcher, emptyPrompt } from '@/pages/index/menus'
 import { readJsonList } from '@/util/json'
 import { envConfig, settings } from '@/env'
 import { showToast } from '@/platform/feedback'
@@ -88,12 +86,4 @@ export async function uploadAvatar(filePath: string): Promise<string | null> {
 
 export function openPartner(entry: PartnerEntry): Promise<boolean> {
   return openMiniProgram(entry.appId, PARTNER_PATH)
-}
-
-// The short form of the home tab's banner rules; banners raise no resume prompt.
-const bannerLinks = createLinkDispatcher(platformLinkDeps(), emptyPrompt())
-
-/** What a banner of this tab, its variant and the study-material page opens, by its `bannerType`. */
-export function openMyBanner(banner: BannerRecord): void {
-  bannerLinks.run(bannerAction(banner, 'short'))
 }

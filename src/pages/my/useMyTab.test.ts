@@ -29,7 +29,8 @@ vi.mock('@/platform/feedback', () => ({
 import { $emit, APP_LOGIN_SUCCESS, APP_LOGOUT } from '@/platform/events'
 import { createMemoryStorageBackend, getStorageSync, setStorageBackend, setStorageSync } from '@/platform/storage'
 import { createPageScope, type OwnedPageScope } from '@/common/pageScope'
-import { openMyBanner, parsePartnerList, shareWebUrl, userNumber } from './myTab'
+import { openMyBanner } from '@/common/links/myBanner'
+import { parsePartnerList, shareWebUrl, userNumber } from './myTab'
 import { useMyTab } from './useMyTab'
 
 const toasts = () => mocks.showToast.mock.calls.map(([o]) => (o as { title: string }).title)

@@ -1,19 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { decodeDocumentUrl, isWebDocument, withCacheBuster } from './webDocument'
+import { isWebDocument, withCacheBuster } from './webDocument'
 
 describe('the web view address', () => {
-  it.each([
-    ['https://docs.test/a?b=1', 'https://docs.test/a?b=1'],
-    [encodeURIComponent('https://docs.test/a?b=1&c=2#top'), 'https://docs.test/a?b=1&c=2#top'],
-    [encodeURIComponent(encodeURIComponent('https://docs.test/a?b=1')), 'https://docs.test/a?b=1'],
-    ['https://docs.test/100%zz', 'https://docs.test/100%zz'],
-    [encodeURIComponent('https://docs.test/100%zz'), 'https://docs.test/100%zz'],
-    ['', ''],
-    [undefined, ''],
-  ])('decodes %s', (raw, expected) => {
-    expect(decodeDocumentUrl(raw)).toBe(expected)
-  })
-
   it('appends a fresh t after "?" or "&", keeping one already there', () => {
     expect(withCacheBuster('https://docs.test/a', 'X1')).toBe('https://docs.test/a?t=X1')
     expect(withCacheBuster('https://docs.test/a?t=old', 'X2')).toBe('https://docs.test/a?t=old&t=X2')

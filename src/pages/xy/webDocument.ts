@@ -1,10 +1,4 @@
-import { decodeRepeated } from '@/common/query'
 import { randomId } from '@/util/random'
-
-/** Undo however many times the address was encoded (at most six), stopping at the first bad escape. */
-export function decodeDocumentUrl(raw: string | undefined): string {
-  return decodeRepeated(raw, 6)
-}
 
 /** A fresh "t" defeats the web view's cache; one already there is kept. */
 export function withCacheBuster(url: string, id = randomId(20)): string {

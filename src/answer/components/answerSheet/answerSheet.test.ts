@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import type { QuestionRecord } from '@/answer/records'
+import type { QuestionRecord } from '@/domain/question'
 import answerSheet from './answerSheet.vue'
 
 type SheetApi = { init: (list: QuestionRecord[], index: number, type?: number, examType?: number | string | null) => Promise<void> }

@@ -1,4 +1,4 @@
-import { SheetCellClass, type QuestionRecord } from '@/answer/records'
+import { SheetCellClass, type QuestionRecord } from '@/domain/question'
 
 /** The practice sheet's colour of one question: answered and right, answered and wrong, or not answered. */
 export function sheetCellClass(record: Pick<QuestionRecord, 'answerOrNot' | 'isYes'> | null | undefined): SheetCellClass {

@@ -4,7 +4,7 @@ const fakes = vi.hoisted(() => ({ pageGo: vi.fn() }))
 vi.mock('@/common/fun', () => ({ pageGo: fakes.pageGo }))
 
 import { mount } from '@vue/test-utils'
-import type { ContinuePrompt, PromptChoice, PromptRequest } from '@/answer/components/continuePrompt/continuePrompt'
+import type { ContinuePrompt, PromptChoice, PromptRequest } from '@/components/practice/continuePrompt'
 import PaperTimeline from './PaperTimeline.vue'
 import { decodePaperTitle, type PaperTab } from './pastPapers'
 import { usePaperOpening } from './usePaperOpening'

@@ -1,7 +1,7 @@
 // What a tap on a past paper's "做题" or "查看解析" does, by the paper's status.
 import type { PastPaperRecord } from '@/api'
 import { decodeOnce } from '@/common/query'
-import type { PromptRequest } from '@/answer/components/continuePrompt/continuePrompt'
+import type { PromptRequest } from '@/components/practice/continuePrompt'
 
 /** 0 "做题" (answering), 1 "查看解析" (answers and analysis shown). */
 export type PaperTab = 0 | 1

@@ -1,5 +1,5 @@
 import type { PastPaperRecord } from '@/api'
-import type { ContinuePrompt } from '@/answer/components/continuePrompt/continuePrompt'
+import type { ContinuePrompt } from '@/components/practice/continuePrompt'
 import { pageGo } from '@/common/fun'
 import { pastPaperUrl, type QueryValue } from '@/common/routes'
 import { paperStep, type PaperTab } from './pastPapers'

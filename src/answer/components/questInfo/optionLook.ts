@@ -1,6 +1,6 @@
-import type { Id, QuestionOption, QuestionRecord } from '@/answer/records/types'
-import { OptionClass, QuestionType } from '@/answer/records/types'
-import { sameId } from '@/answer/records/compare'
+import type { Id, QuestionOption, QuestionRecord } from '@/domain/question/types'
+import { OptionClass, QuestionType } from '@/domain/question/types'
+import { sameId } from '@/domain/question/compare'
 
 /** What leads an option row: its letter, a tick or cross, or the true/false circle or box. */
 export type OptionMark = { kind: 'letter'; text: string } | { kind: 'tick' } | { kind: 'cross' } | { kind: 'circle' } | { kind: 'box' }

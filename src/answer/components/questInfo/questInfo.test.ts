@@ -11,7 +11,7 @@ import { showToast } from '@/platform/feedback'
 import { previewImage } from '@/platform/media'
 import { createMemoryStorageBackend, setStorageBackend } from '@/platform/storage'
 import { setStoreValue } from '@/store'
-import type { QuestionRecord } from '@/answer/records/types'
+import type { QuestionRecord } from '@/domain/question/types'
 import QuestInfo from './questInfo.vue'
 
 const choice = (over: Partial<QuestionRecord> = {}): QuestionRecord =>

@@ -1,5 +1,5 @@
 import { ref, watch, type Ref } from 'vue'
-import type { QuestionRecord } from '@/answer/records/types'
+import type { QuestionRecord } from '@/domain/question/types'
 import { showToast } from '@/platform/feedback'
 import { editorHtmlToPlainText, plainTextToEditorHtml } from './writtenAnswer'
 

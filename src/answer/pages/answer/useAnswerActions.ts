@@ -5,7 +5,7 @@
 import dayjs from 'dayjs'
 import { examComplete, type ExamReportRecord, type Id, type QuestionRecord, rejecting } from '@/api'
 import { useCollection } from '@/answer/components/favoriteCard/useCollection'
-import { PracticeType, questionIdOf } from '@/answer/records'
+import { PracticeType, questionIdOf } from '@/domain/question'
 import { homeRoute } from '@/common/fun'
 import { reportConUrl, routeUrl, type QueryValue } from '@/common/routes'
 import { reLaunch, type ShareMessage } from '@/platform/pages'

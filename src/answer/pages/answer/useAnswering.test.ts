@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, reactive } from 'vue'
 import type { AnswerSubmitResult, QuestionRecord } from '@/api'
-import { normalizeQuestion } from '@/answer/records'
+import { normalizeQuestion } from '@/domain/question'
 import { recordCallFor, useAnswering, type AnsweringDeps } from './useAnswering'
 import { createAnswerVisit, type AnswerVisit } from './useQuestionSource'
 

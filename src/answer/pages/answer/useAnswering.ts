@@ -18,7 +18,7 @@ import {
   sameId,
   sortIds,
   togglePick,
-} from '@/answer/records'
+} from '@/domain/question'
 import { isHeldExamId, type AnswerVisit } from './useQuestionSource'
 
 export const SUBMIT_FAILED_TEXT = '提交失败'

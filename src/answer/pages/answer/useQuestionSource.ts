@@ -31,7 +31,7 @@ import { setStoreValue } from '@/store'
 import { createPageScope, type OwnedPageScope } from '@/common/pageScope'
 import { decodeRepeated } from '@/common/query'
 import { randomId } from '@/util/random'
-import { AnswerMode, ExamType, normalizeQuestionList, paperPartTitles, PracticeType, practiceTypeTitles } from '@/answer/records'
+import { AnswerMode, ExamType, normalizeQuestionList, paperPartTitles, PracticeType, practiceTypeTitles } from '@/domain/question'
 
 // ---- reading the query ----
 

@@ -4,7 +4,7 @@
  */
 import { computed, ref, shallowRef } from 'vue'
 import { chapterList, getConfig, getYearList, groupChapterList, type ChapterListQuery, type ChapterNode, type Id, rejecting } from '@/api'
-import { useContinuePrompt } from '@/answer/components/continuePrompt/continuePrompt'
+import { useContinuePrompt } from '@/components/practice/continuePrompt'
 import { pageGo } from '@/common/fun'
 import { usePageScope } from '@/common/pageScope'
 import { chapterPracticeUrl } from '@/common/routes'

@@ -14,7 +14,7 @@ import {
   type RequestOptions,
   rejecting,
 } from '@/api'
-import { useContinuePrompt } from '@/answer/components/continuePrompt/continuePrompt'
+import { useContinuePrompt } from '@/components/practice/continuePrompt'
 import { pageGo } from '@/common/fun'
 import { usePageScope } from '@/common/pageScope'
 import { favoritePracticeUrl, favoriteShuffleUrl } from '@/common/routes'

@@ -1,7 +1,7 @@
 /** Past papers of the subject by year, for the whole subject or one paper part at a time. */
 import { computed, ref, shallowRef } from 'vue'
 import { examYearsList, examYearsList2, getConfig, type PastPaperYearRecord, rejecting } from '@/api'
-import { useContinuePrompt } from '@/answer/components/continuePrompt/continuePrompt'
+import { useContinuePrompt } from '@/components/practice/continuePrompt'
 import { decodePaperTitle } from '@/answer/components/practiceEntry/pastPapers'
 import { usePaperOpening } from '@/answer/components/practiceEntry/usePaperOpening'
 import { initDarkMode } from '@/common/fun'

@@ -1,7 +1,7 @@
 /** The error book: still to eliminate and eliminated, by chapter or exam year, and their practice. */
 import { computed, ref, shallowRef } from 'vue'
 import { userErrorOverview, userHandleError, usepracticeinfoyeatList, type ChapterCountEntry, type ErrorOverviewRecord, type ErrorYearEntry, rejecting } from '@/api'
-import { useContinuePrompt } from '@/answer/components/continuePrompt/continuePrompt'
+import { useContinuePrompt } from '@/components/practice/continuePrompt'
 import { pageGo } from '@/common/fun'
 import { usePageScope } from '@/common/pageScope'
 import { useScreenLoad } from '@/common/screenLoad'

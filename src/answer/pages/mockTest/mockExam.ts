@@ -4,7 +4,7 @@
  * record sent for a question, and the report record handed to the report page.
  */
 import type { ExamAnswerPayload, ExamReportRecord, Id, QuestionRecord } from '@/api'
-import { arraysAreEqual, formatQuestionHtml, OptionClass, sameId, sortIds, takeWrittenVerdict } from '@/answer/records'
+import { arraysAreEqual, formatQuestionHtml, OptionClass, sameId, sortIds, takeWrittenVerdict } from '@/domain/question'
 import { decodeRepeated } from '@/common/query'
 import type { RouteQuery } from '@/platform/pages'
 

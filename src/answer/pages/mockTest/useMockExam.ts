@@ -5,7 +5,7 @@
  * tells right from wrong. Completion and the end of the page send what is still waiting first.
  */
 import type { Id, QuestionOption, QuestionRecord } from '@/api'
-import { arraysAreEqual, isMultipleChoice, isWrittenQuestion, OptionClass, sameId, togglePick } from '@/answer/records'
+import { arraysAreEqual, isMultipleChoice, isWrittenQuestion, OptionClass, sameId, togglePick } from '@/domain/question'
 import type { PageScope } from '@/common/pageScope'
 import { showToast } from '@/platform/feedback'
 import { useAnswerRecorder } from './useAnswerRecorder'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { markSheetCells } from '@/answer/components/answerSheet/sheetCells'
 import type { QuestionRecord } from '@/api'
-import { normalizeQuestion } from '@/answer/records'
+import { normalizeQuestion } from '@/domain/question'
 import { reviewKindOf, reviewList } from './review'
 
 const options = () => [

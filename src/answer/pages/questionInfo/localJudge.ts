@@ -4,7 +4,7 @@
  * and send nothing.
  */
 import type { Id, QuestionOption, QuestionRecord } from '@/api'
-import { arraysAreEqual, classOptions, formatRichText, isMultipleChoice, OptionClass, QuestionType, sameId } from '@/answer/records'
+import { arraysAreEqual, classOptions, formatRichText, isMultipleChoice, OptionClass, QuestionType, sameId } from '@/domain/question'
 
 /** A loaded question ready to be shown unanswered, whatever the service says the user did before. */
 export function freshQuestion(q: QuestionRecord): QuestionRecord {

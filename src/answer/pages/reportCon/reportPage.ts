@@ -5,7 +5,7 @@
  */
 import type { ExamReportRecord, Id, QuestionRecord } from '@/api'
 import { clearPo } from '@/answer/components/reportConTest/report'
-import { arraysAreEqual } from '@/answer/records'
+import { arraysAreEqual } from '@/domain/question'
 import { homeRoute } from '@/common/fun'
 import { decodeRepeated } from '@/common/query'
 import { EXAM_CENTER_ROUTE, MOCK_TEST_ROUTE, mockTestResultUrl, routeUrl } from '@/common/routes'

@@ -4,7 +4,7 @@ import { feedbackLog, resetFeedback } from '@/testing/feedback'
 
 const mocks = vi.hoisted(() => ({ destroyAccount: vi.fn(), logout: vi.fn() }))
 vi.mock('@/api', async () => ({ ...(await import('@/api/options')), destroyAccount: mocks.destroyAccount }))
-vi.mock('@/pages/setting/accountSettings', () => ({ logout: mocks.logout }))
+vi.mock('@/common/accountSettings', () => ({ logout: mocks.logout }))
 vi.mock('@/platform/feedback', async () => (await import('@/testing/feedback')).fakeFeedback())
 
 import { getDestroyReasonPayload, LOGOUT_DELAY_MS, OTHER_REASON, useAccountDeletion } from './useAccountDeletion'

@@ -4,7 +4,7 @@
 import { computed, ref } from 'vue'
 import { destroyAccount, rejecting } from '@/api'
 import { showToast } from '@/platform/feedback'
-import { logout } from '@/pages/setting/accountSettings'
+import { logout } from '@/common/accountSettings'
 
 export const OTHER_REASON = '其他'
 export const destroyReasonOptions = Object.freeze([

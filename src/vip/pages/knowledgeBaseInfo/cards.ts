@@ -1,6 +1,5 @@
 import type { Id, RepositoryNode } from '@/api'
-import { RICH_TEXT_IMAGE_STYLE } from '@/answer/records/richText'
-import { decodeRepeated } from '@/common/query'
+import { RICH_TEXT_IMAGE_STYLE } from '@/domain/question/richText'
 
 const IMG_TAG = /<\s*img\b[^>]*>/gi
 const SRC_ATTR = /\ssrc\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+))/i
@@ -27,16 +26,6 @@ export function formatCardText(html: string | null | undefined): string {
     })
     .replace(BLANK, '<a class="underline-placeholder">$1</a>')
     .replace(STRAY_MARKER, '&lt;$1DATA&gt;')
-}
-
-/**
- * A chapter title from the route: "+" is a blank, then up to three rounds of decoding
- * while a "%" is left (names travel encoded once by us and again by share links).
- */
-export function decodeRouteText(value: unknown): unknown {
-  if (value === undefined || value === null) return ''
-  if (typeof value !== 'string') return value
-  return decodeRepeated(value.replace(/\+/g, ' '), 3)
 }
 
 /**

@@ -17,7 +17,7 @@ import { randomId } from '@/util/random'
 import { storeProxy } from '@/store'
 import { StorageKeys } from '@/store/storageKeys'
 import type { GroupInfoRecord } from '@/store/types'
-import { chooseCurrentGroup, membershipList } from '../records'
+import { chooseCurrentGroup, membershipList } from './records'
 
 /**
  * Fetches the memberships and stores the current group by the rule (refused ones never,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { MenuRecord } from '@/api'
-import { decodeDocumentUrl } from '@/pages/xy/webDocument'
+import { decodeDocumentUrl } from '@/common/query'
 import {
   adsAction,
   appendOrReplaceNameParameter,

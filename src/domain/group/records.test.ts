@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { GroupInfoRecord } from '@/store/types'
-import { chooseCurrentGroup, joinStep, checkStateOfJoin, maskPhoneNumber, memberSections, reviewList, validatePhoneNumber, findKnowledgeNode, searchButton } from './index'
+import { chooseCurrentGroup, joinStep, checkStateOfJoin, maskPhoneNumber, memberSections, reviewList, validatePhoneNumber, findKnowledgeNode, searchButton } from './records'
 
 const g = (id: number | string, checkState: number | string, extra: Partial<GroupInfoRecord> = {}): GroupInfoRecord => ({ id, checkState, groupName: `组${id}`, ...extra })
 
