@@ -4,7 +4,7 @@
  * carries it out through the page framework, so a path the service sends that is not in
  * the route table simply fails to open.
  */
-import { DAY_QUESTION_ROUTE, MOCK_TEST_ROUTE, WEB_VIEW_ROUTE, mockTestMenuUrl, webViewUrl } from '@/common/routes'
+import { DAY_QUESTION_ROUTE, MOCK_TEST_ROUTE, WEB_VIEW_ROUTE, answerMenuUrl, mockTestMenuUrl, webViewUrl } from '@/common/routes'
 import type { AdsLogoConfig, BannerRecord, Id, MenuRecord, NoticeRecord, UserOverviewRecord } from '@/api'
 import { randomId } from '@/util/random'
 
@@ -15,8 +15,8 @@ export { DAY_QUESTION_ROUTE, MOCK_TEST_ROUTE, WEB_VIEW_ROUTE }
 
 /** The two fixed practice entries of the home tab and the session kind each resumes. */
 export const FIXED_PRACTICE = Object.freeze({
-  highFrequencyExaminationPoints: { url: '/answer/pages/answer/answer?type=7&examType=108&name=高频考点&practiceType=7', examType: 108 },
-  frequentIncorrectQuestions: { url: '/answer/pages/answer/answer?type=6&examType=107&name=高频错题&practiceType=6', examType: 107 },
+  highFrequencyExaminationPoints: { url: answerMenuUrl({ type: 7, examType: 108, name: '高频考点', practiceType: 7 }), examType: 108 },
+  frequentIncorrectQuestions: { url: answerMenuUrl({ type: 6, examType: 107, name: '高频错题', practiceType: 6 }), examType: 107 },
 })
 
 /**
