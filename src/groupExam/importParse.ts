@@ -7,6 +7,7 @@
 import type { ImportParseResult } from '@/api'
 import { getSessionText, setSessionText } from '@/platform/storage'
 import { StorageKeys } from '@/store/storageKeys'
+import { readJson } from '@/util/json'
 
 let held: ImportParseResult | null = null
 
@@ -26,13 +27,9 @@ export function handOverParse(result: ImportParseResult): void {
 /** The parse handed over, while it is kept; an empty result when there is none. */
 export function readParse(): ImportParseResult {
   if (held) return held
-  let stored: unknown = null
-  try {
-    stored = JSON.parse(getSessionText(StorageKeys.importParse) || 'null')
-  } catch {
-    // a damaged entry reads as none
-  }
-  return isParse(stored) ? (held = stored) : {}
+  // a damaged entry reads as none
+  const stored = readJson(getSessionText(StorageKeys.importParse))
+  return stored.ok && isParse(stored.value) ? (held = stored.value) : {}
 }
 
 /** Lets the parse go: it was saved, or the preview was left. */
