@@ -1,4 +1,8 @@
 /** App settings, tab bar and the table of every screen. The page framework reads it at start. */
+import { HOME_ROUTE } from './common/routes/shell'
+import { stackRoute } from './common/routes/url'
+
+const HOME_PATH = stackRoute(HOME_ROUTE)
 
 export interface RouteConfig {
   /** below the package root, ending in the screen name twice; opened as "/" + path */
@@ -20,7 +24,7 @@ export interface RouteConfig {
 
 export const appSettings = {
   appName: 'Tivora',
-  entryPath: 'pages/index/index',
+  entryPath: HOME_PATH,
   backgroundColor: '#F5F7FA',
   bounce: 'none',
   transitionMs: 300,
@@ -50,14 +54,14 @@ export const tabBar = {
   height: '50px',
   selectedIndex: 0,
   list: [
-    { pagePath: 'pages/index/index', text: '刷题', iconPath: '/static/img/index/homePage.png', selectedIconPath: '/static/img/index/homePages.png' },
+    { pagePath: HOME_PATH, text: '刷题', iconPath: '/static/img/index/homePage.png', selectedIconPath: '/static/img/index/homePages.png' },
     { pagePath: 'pages/group/group', text: '组队', iconPath: '/static/img/index/group.png', selectedIconPath: '/static/img/index/groups.png' },
     { pagePath: 'pages/my/my', text: '我的', iconPath: '/static/img/index/my.png', selectedIconPath: '/static/img/index/mys.png' },
   ] as TabItem[],
 }
 
 export const routes: RouteConfig[] = [
-  { path: 'pages/index/index', title: '', customNav: true, tabIndex: 0, entry: true, disableBounce: true },
+  { path: HOME_PATH, title: '', customNav: true, tabIndex: 0, entry: true, disableBounce: true },
   { path: 'pages/my/my', title: '我的', customNav: true, tabIndex: 2 },
   { path: 'pages/login/login', title: '', customNav: false },
   { path: 'pages/xy/xy', title: '', customNav: false },

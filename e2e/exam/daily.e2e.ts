@@ -93,6 +93,21 @@ test('the daily question: check in, the day’s report with its poster, again af
   await expect(page.getByTestId('day-num')).toHaveText('3')
 })
 
+test('a day that comes without its check-in state offers its report, not a check-in', async ({ page }) => {
+  await page.route('**/api/app/user/bank/list', async (route) => {
+    const response = await route.fetch()
+    const body = await response.json()
+    body.data[0].examStatus = null
+    body.data[1].examStatus = ''
+    await route.fulfill({ response, json: body })
+  })
+  await openApp(page, '#' + DAY_QUESTION_ROUTE, loggedIn)
+  const today = page.getByTestId('today')
+  await expect(today.getByRole('button', { name: '做题报告' })).toBeVisible()
+  await expect(today.getByRole('button', { name: '开始打卡' })).toHaveCount(0)
+  await expect(page.getByTestId('day-row').first()).toContainText('去补卡')
+})
+
 test('an earlier day already checked in opens its report without the poster', async ({ page }) => {
   await openApp(page, '#' + DAY_QUESTION_ROUTE, loggedIn)
   await page.getByTestId('day-row').filter({ hasText: '看报告' }).first().getByRole('button').click()

@@ -18,13 +18,14 @@ import {
 import { initDarkMode } from './theme'
 import { isLoggedIn } from '@/common/session'
 import { HOME_ROUTE } from './routes/shell'
+import { PHONE_LOGIN_ROUTE } from './routes/account'
 
 export { initDarkMode }
 
 /** The home tab. */
 export const homeRoute = HOME_ROUTE
 /** The login screen. */
-export const loginPageRoute = '/pages/phoneLogin/phoneLogin'
+export const loginPageRoute = PHONE_LOGIN_ROUTE
 
 /** Runs a platform call so that a synchronous throw becomes a rejection too. */
 function attempt<T>(call: () => Promise<T>): Promise<T> {

@@ -4,6 +4,7 @@
  */
 import { getStorageText, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { sessionStorageKeys, StorageKeys } from '@/store/storageKeys'
+import { isCode } from '@/util/code'
 
 /** The stored login token, "" when there is none. */
 export const sessionToken = (): string => getStorageText(StorageKeys.token)
@@ -30,8 +31,7 @@ export function startSession(credentials: { token?: string; openId?: string }): 
 
 /** A membership the group's leader has approved: its state is 1, as a number or its decimal text. */
 export function isApprovedMember(group: { checkState?: unknown } | null | undefined): boolean {
-  const state = group?.checkState
-  return state === 1 || (typeof state === 'string' && state.trim() !== '' && Number(state) === 1)
+  return isCode(group?.checkState, 1)
 }
 
 /** What the identity headers are made of; the screen's store fields, or the shared store's. */

@@ -9,9 +9,11 @@ import { convertLocalFileSystemUrl } from '@/platform/runtime'
 import { offerPicture } from '@/platform/share'
 import { getShareServices, launchMiniProgram, shareToWeixin, type MiniProgramLaunch, type WechatFailure } from '@/platform/wechat'
 import { HOME_ROUTE } from '@/common/routes/shell'
+import { WECHAT_SERVICE_ROUTE } from '@/common/routes/account'
+import { stackRoute } from '@/common/routes/url'
 
 const DEFAULT_SHARE_SUMMARY = '分享给你一个好用的Derivazaza'
-const CUSTOMER_SERVICE_PAGE = 'pages/wechatService/wechatService'
+const CUSTOMER_SERVICE_PAGE = stackRoute(WECHAT_SERVICE_ROUTE)
 
 /** The mini-program type number WeChat expects: release 0, develop 1, trial 2, anything else 0. */
 export function miniProgramType(version: string): number {

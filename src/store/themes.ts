@@ -3,6 +3,7 @@
  * that screens bind to their bars, popups and tags, the tab bar's colours, and the
  * style declarations that every screen root wears (see `common/theme`).
  */
+import { tabBar } from '@/app.config'
 
 /** The theme colours kept in the store. */
 export interface ThemeStoreColors {
@@ -191,4 +192,4 @@ export const fontScales: readonly FontScale[] = Object.freeze([
 ])
 
 /** The tab screens, as the page stack reports their routes (no leading "/"). */
-export const tabRoutes: readonly string[] = Object.freeze(['pages/index/index', 'pages/group/group', 'pages/my/my'])
+export const tabRoutes: readonly string[] = Object.freeze(tabBar.list.map((item) => item.pagePath))

@@ -1,14 +1,13 @@
 // What the two AI chats share about their turns, as pure functions.
+import dayjs from 'dayjs'
 import type { AiAskRecord } from '@/api'
 
 export const STOPPED_SUFFIX = '（已停止生成）'
 export const RETRY_TEXT = '回答失败，点击重新回答'
 
-const pad = (n: number): string => String(n).padStart(2, '0')
-
 /** The phone's local time as "yyyy-MM-dd HH:mm:ss". */
 export function formatAiAskTime(date: Date = new Date()): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+  return dayjs(date).format('YYYY-MM-DD HH:mm:ss')
 }
 
 /**

@@ -160,6 +160,14 @@ describe('the history', () => {
     expect(formatAiAskTime(new Date(2024, 0, 5, 7, 3, 9))).toBe('2024-01-05 07:03:09')
   })
 
+  it.each([
+    [new Date(2024, 11, 31, 23, 59, 59), '2024-12-31 23:59:59'],
+    [new Date(2025, 9, 10, 0, 0, 0), '2025-10-10 00:00:00'],
+    [new Date(2024, 1, 29, 12, 30, 5), '2024-02-29 12:30:05'],
+  ])('stamps a turn made at %s as %s', (at, text) => {
+    expect(formatAiAskTime(at)).toBe(text)
+  })
+
   it('aborts the pending reply when the page goes', () => {
     const t = transcript()
     t.handleSend('问')

@@ -4,6 +4,7 @@
  * and the styling the result's HTML tables get.
  */
 import type { AiScoreTaskCreated, AiScoreTaskRecord } from '@/api'
+import { readJson } from '@/util/json'
 
 export interface AiScoreResult {
   current_score?: unknown
@@ -67,16 +68,10 @@ export function parseAiAnswer(text: string | null | undefined): AiScoreResult | 
   if (text === null || text === undefined) return null
   const trimmed = String(text).replace(BOM, '').trim()
   if (!trimmed) return null
-  let value: unknown
-  try {
-    value = JSON.parse(trimmed)
-  } catch {
-    try {
-      value = JSON.parse(trimmed.replace(TRAILING_COMMA, '').replace(BOM, ''))
-    } catch {
-      return null
-    }
-  }
+  let read = readJson(trimmed)
+  if (!read.ok) read = readJson(trimmed.replace(TRAILING_COMMA, '').replace(BOM, ''))
+  if (!read.ok) return null
+  const value = read.value
   if (value === null || value === false || value === 0 || value === '') return null
   return isObject(value) ? (value as AiScoreResult) : {}
 }

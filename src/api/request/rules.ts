@@ -1,4 +1,13 @@
 import { identityHeaders, sessionToken } from '@/common/session'
+import {
+  ANSWER_ROUTE,
+  FAVORITES_ROUTE,
+  MISPRACTICE_ROUTE,
+  MOCK_TEST_RESULT_ROUTE,
+  MOCK_TEST_ROUTE,
+  PRACTICE_RECORDS_ROUTE,
+  REPORT_CON_ROUTE,
+} from '@/common/routes'
 import { settings } from '@/env'
 import { storeProxy } from '@/store'
 import { chooseSignVersion, signRequest } from './signature'
@@ -6,13 +15,13 @@ import type { ChannelRequest } from './types'
 
 /** The practice screens whose calls move below "/group/app" while the store's group-bank flag is set. */
 export const groupBankScreens: readonly string[] = Object.freeze([
-  '/answer/pages/answer/answer',
-  '/answer/pages/recordOfProblemsolving/recordOfProblemsolving',
-  '/answer/pages/favorites/favorites',
-  '/answer/pages/mispracticeExercises/mispracticeExercises',
-  '/answer/pages/mockTest/mockTest',
-  '/answer/pages/mockTestResult/mockTestResult',
-  '/answer/pages/reportCon/reportCon',
+  ANSWER_ROUTE,
+  PRACTICE_RECORDS_ROUTE,
+  FAVORITES_ROUTE,
+  MISPRACTICE_ROUTE,
+  MOCK_TEST_ROUTE,
+  MOCK_TEST_RESULT_ROUTE,
+  REPORT_CON_ROUTE,
 ])
 
 export const GROUP_BANK_PREFIX = '/group/app'

@@ -4,8 +4,9 @@
  * carries it out through the page framework, so a path the service sends that is not in
  * the route table simply fails to open.
  */
-import { DAY_QUESTION_ROUTE, MOCK_TEST_ROUTE, WEB_VIEW_ROUTE, mockTestMenuUrl, webViewUrl } from '@/common/routes'
+import { DAY_QUESTION_ROUTE, MOCK_TEST_ROUTE, WEB_VIEW_ROUTE, answerMenuUrl, mockTestMenuUrl, webViewUrl } from '@/common/routes'
 import type { AdsLogoConfig, BannerRecord, Id, MenuRecord, NoticeRecord, UserOverviewRecord } from '@/api'
+import { codeOf } from '@/util/code'
 import { randomId } from '@/util/random'
 
 /** Sent in place of a missing value, so that a parameter never goes out empty by accident. */
@@ -15,8 +16,8 @@ export { DAY_QUESTION_ROUTE, MOCK_TEST_ROUTE, WEB_VIEW_ROUTE }
 
 /** The two fixed practice entries of the home tab and the session kind each resumes. */
 export const FIXED_PRACTICE = Object.freeze({
-  highFrequencyExaminationPoints: { url: '/answer/pages/answer/answer?type=7&examType=108&name=高频考点&practiceType=7', examType: 108 },
-  frequentIncorrectQuestions: { url: '/answer/pages/answer/answer?type=6&examType=107&name=高频错题&practiceType=6', examType: 107 },
+  highFrequencyExaminationPoints: { url: answerMenuUrl({ type: 7, examType: 108, name: '高频考点', practiceType: 7 }), examType: 108 },
+  frequentIncorrectQuestions: { url: answerMenuUrl({ type: 6, examType: 107, name: '高频错题', practiceType: 6 }), examType: 107 },
 })
 
 /**
@@ -64,7 +65,6 @@ export type LinkAction =
   | { kind: 'none' }
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-const num = (v: unknown): number => (v === undefined || v === null || v === '' ? NaN : Number(v))
 
 /** The practice target of a menu entry: its path ("/pages…" moved under "/answer"), then `examType` and `practiceType`. */
 export function practiceBaseUrl(entry: MenuRecord): string {
@@ -77,14 +77,14 @@ export function practiceBaseUrl(entry: MenuRecord): string {
 /** What a tap on a menu cell does; the entry is read afresh on every tap. */
 export function menuAction(entry: MenuRecord): LinkAction {
   const path = text(entry.appletPath)
-  const menuType = num(entry.menuType)
+  const menuType = codeOf(entry.menuType)
   if (menuType === 301) return { kind: 'open', url: path, tabFallback: true }
   if (menuType === 3) return { kind: 'image', url: path }
   if (menuType === 1) return { kind: 'open', url: documentUrl(path), tabFallback: false }
 
   const examId = text(entry.examId)
   const name = entry.menuName
-  const code = num(entry.menuCode)
+  const code = codeOf(entry.menuCode)
   if (code === 10) {
     const url = mockTestMenuUrl(entry.practiceType ?? MISSING_PARAMETER, name ?? MISSING_PARAMETER)
     return { kind: 'resume', prompt: 'pathRelach', url, examId }
@@ -106,7 +106,7 @@ export function bannerAction(banner: BannerRecord | undefined, form: BannerForm,
   if (!banner) return { kind: 'none' }
   const jumpPath = text(banner.jumpPath)
   const home = form === 'home'
-  switch (num(banner.bannerType)) {
+  switch (codeOf(banner.bannerType)) {
     case 0:
       return { kind: 'open', url: jumpPath, tabFallback: home }
     case 1:
@@ -124,7 +124,7 @@ export function bannerAction(banner: BannerRecord | undefined, form: BannerForm,
 
 /** A link of a notice or of the ads configuration, by its link type. */
 export function linkTypeAction(type: unknown, link: string, appletAppId: unknown, t?: string): LinkAction {
-  switch (num(type)) {
+  switch (codeOf(type)) {
     case 1:
       return { kind: 'image', url: withFreshT(link, t) }
     case 2:
@@ -150,7 +150,7 @@ export function noticeAction(notice: NoticeRecord, t?: string): LinkAction | nul
 /** The ads picture's link (`jumpPath` for type 99, else `url`); null when the configuration has no `url`. */
 export function adsAction(config: AdsLogoConfig, t?: string): LinkAction | null {
   if (!text(config.url)) return null
-  const link = num(config.type) === 99 ? text(config.jumpPath) : text(config.url)
+  const link = codeOf(config.type) === 99 ? text(config.jumpPath) : text(config.url)
   return linkTypeAction(config.type, link, config.appletAppId, t)
 }
 

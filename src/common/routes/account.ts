@@ -9,6 +9,13 @@ export const SETTINGS_ROUTE = '/answer/pages/setUpThe/setUpThe'
 export const MATERIAL_LIST_ROUTE = '/answer/pages/myorder/myorder'
 export const GIVEAWAY_ROUTE = '/answer/pages/shareInfo/shareInfo'
 export const EXPERIENCE_ARTICLE_ROUTE = '/pages/experienceInfo/experienceInfo'
+export const PHONE_LOGIN_ROUTE = '/pages/phoneLogin/phoneLogin'
+export const WECHAT_BIND_GUIDE_ROUTE = '/pages/wechatBindGuide/wechatBindGuide'
+export const WECHAT_SERVICE_ROUTE = '/pages/wechatService/wechatService'
+export const MY_INFO_ROUTE = '/pages/myinfo/myinfo'
+export const VIP_MY_ROUTE = '/pages/vipMy/vipMy'
+/** The settings screen of the main package; `SETTINGS_ROUTE` is the one the "my" tabs open. */
+export const SETTING_ROUTE = '/pages/setting/setting'
 /** The mini program's page that the app asks it to open for a login or a binding. */
 export const APP_LOGIN_MINI_PROGRAM_PATH = 'pages/applogin/applogin'
 

@@ -48,6 +48,14 @@ export function mockTestMenuUrl(practiceType: QueryValue, name: QueryValue): str
   return `${MOCK_TEST_ROUTE}?type=1&practiceType=${String(practiceType)}&name=${String(name)}`
 }
 
+/**
+ * A fixed home practice entry on the answer screen. Like the menu's mock exam, its title
+ * travels unencoded, as the service writes its own links.
+ */
+export function answerMenuUrl(entry: { type: QueryValue; examType: QueryValue; name: QueryValue; practiceType: QueryValue }): string {
+  return `${ANSWER_ROUTE}?type=${String(entry.type)}&examType=${String(entry.examType)}&name=${String(entry.name)}&practiceType=${String(entry.practiceType)}`
+}
+
 export const ASK_AI_CHAT_ROUTE = '/answer/pages/askAiChat/askAiChat'
 export const THESIS_ANALYSIS_ROUTE = '/answer/thesisAnalysis/thesisAnalysis'
 export const REPORT_CON_ROUTE = '/answer/pages/reportCon/reportCon'

@@ -1,3 +1,4 @@
+import { PRACTICE_RECORDS_ROUTE } from './records'
 import { routeUrl, type QueryValue } from './url'
 // The group bank's editing screens; none of them takes a query.
 export const CHAPTER_MANAGEMENT_ROUTE = '/groupExam/chapterManagement/chapterManagement'
@@ -10,7 +11,7 @@ export const BATCH_UPLOAD_ROUTE = '/groupExam/batchUpload/batchUpload'
 export const UPLOAD_RECORD_ROUTE = '/groupExam/uploadRecord/uploadRecord'
 export const QUESTION_PREVIEW_ROUTE = '/groupExam/questionPreview/questionPreview'
 export const BANK_SETTING_ROUTE = '/groupExam/examGroupsetting/examGroupsetting'
-export const RECORD_OF_PROBLEMS_ROUTE = '/answer/pages/recordOfProblemsolving/recordOfProblemsolving'
+export const RECORD_OF_PROBLEMS_ROUTE = PRACTICE_RECORDS_ROUTE
 
 /** 1: the parse of pasted text; 2: of a document. */
 export type ImportSource = 1 | 2

@@ -17,9 +17,17 @@ import {
   MISPRACTICE_ROUTE,
   MOCK_TEST_ROUTE,
   MP_LOGIN_ROUTE,
+  MY_INFO_ROUTE,
+  MY_ROUTE,
+  PHONE_LOGIN_ROUTE,
   SETTINGS_ROUTE,
+  SETTING_ROUTE,
   SET_ALARM_ROUTE,
+  VIP_MY_ROUTE,
+  WECHAT_BIND_GUIDE_ROUTE,
+  WECHAT_SERVICE_ROUTE,
   WEB_VIEW_ROUTE,
+  answerMenuUrl,
   answerUrl,
   appLoginMiniProgramPath,
   chapterPracticeUrl,
@@ -34,6 +42,8 @@ import {
   mockTestUrl,
   pastPaperUrl,
   routeUrl,
+  stackRoute,
+  subjectUrl,
   webViewUrl,
 } from './index'
 
@@ -46,6 +56,7 @@ describe('route builders', () => {
     paths.push(HISTORICAL_TRUE_QUESTIONS_ROUTE, ANSWER_LIST_ROUTE, MISPRACTICE_ROUTE, FAVORITES_ROUTE, CASE_ANALYSIS_ROUTE)
     for (const path of paths) expect(known).toContain(path)
     for (const path of [MP_LOGIN_ROUTE, SETTINGS_ROUTE, MATERIAL_LIST_ROUTE, GIVEAWAY_ROUTE, EXPERIENCE_ARTICLE_ROUTE]) expect(known).toContain(path)
+    for (const path of [MY_ROUTE, PHONE_LOGIN_ROUTE, WECHAT_BIND_GUIDE_ROUTE, WECHAT_SERVICE_ROUTE, MY_INFO_ROUTE, VIP_MY_ROUTE, SETTING_ROUTE]) expect(known).toContain(path)
   })
 
   it.each(awkward)('carry %j through the address and one decode unchanged', (name) => {
@@ -75,6 +86,25 @@ describe('route builders', () => {
 
   it('keep the home menu\'s mock-exam address as the service writes it', () => {
     expect(mockTestMenuUrl(10, '模拟考试')).toBe('/answer/pages/mockTest/mockTest?type=1&practiceType=10&name=模拟考试')
+  })
+
+  it('write the fixed home practice entries with their titles unencoded, in the order the answer screen was always given', () => {
+    expect(answerMenuUrl({ type: 7, examType: 108, name: '高频考点', practiceType: 7 })).toBe('/answer/pages/answer/answer?type=7&examType=108&name=高频考点&practiceType=7')
+    expect(answerMenuUrl({ type: 6, examType: 107, name: '高频错题', practiceType: 6 })).toBe('/answer/pages/answer/answer?type=6&examType=107&name=高频错题&practiceType=6')
+  })
+
+  it('give the paper-practice menu its subject runs', () => {
+    expect(subjectUrl('qtype_random', 100)).toBe('/pages/subject/subject?type=qtype_random&size=100')
+    expect(subjectUrl(9, 20)).toBe('/pages/subject/subject?type=9&size=20')
+  })
+
+  it.each([
+    [HOME_ROUTE, 'pages/index/index'],
+    [WEB_VIEW_ROUTE, 'pages/xy/xy'],
+    ['pages/my/my', 'pages/my/my'],
+    ['', ''],
+  ])('name %j on the page stack as %j', (route, path) => {
+    expect(stackRoute(route)).toBe(path)
   })
 
   describe('the practice entries\' answer-screen addresses', () => {

@@ -1,6 +1,7 @@
 import { routeUrl } from './url'
 
 export const HOME_ROUTE = '/pages/index/index'
+export const MY_ROUTE = '/pages/my/my'
 export const WEB_VIEW_ROUTE = '/pages/xy/xy'
 
 /** The web view showing `link` (an http(s) address; the screen checks it again). */

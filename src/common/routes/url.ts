@@ -7,3 +7,8 @@ export function routeUrl(path: string, query: Record<string, QueryValue> = {}): 
   const text = buildQuery(query)
   return text ? `${path}?${text}` : path
 }
+
+/** The route as the page stack and the tables name it: without its leading "/". */
+export function stackRoute(route: string): string {
+  return route.startsWith('/') ? route.slice(1) : route
+}

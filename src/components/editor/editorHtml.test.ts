@@ -64,3 +64,11 @@ describe('tidySemanticHtml', () => {
 it('writes the date without leading zeros', () => {
   expect(editorDateText(new Date(2024, 0, 5))).toBe('2024/1/5')
 })
+
+it.each([
+  [new Date(2024, 11, 31, 23, 59, 59), '2024/12/31'],
+  [new Date(2025, 9, 10, 0, 0, 0), '2025/10/10'],
+  [new Date(2024, 1, 29, 12), '2024/2/29'],
+])('writes %s as %s', (now, text) => {
+  expect(editorDateText(now)).toBe(text)
+})

@@ -2,6 +2,7 @@
  * Pure helpers around the editors' HTML: the picture restyling both editors apply when
  * they hand their content out, the byte sizes of refusals, the length the caps count.
  */
+import dayjs from 'dayjs'
 
 // "<img", a blank, then a src with a quoted, non-empty address somewhere in the tag.
 const IMAGE_TAG = /<img\s[^>]*?\bsrc\s*=\s*(?:"[^"]+"|'[^']+')[^>]*>/gi
@@ -68,5 +69,5 @@ export function tidySemanticHtml(html: string): string {
 
 /** Today as the date button writes it: year/month/day without leading zeros (2024/1/5). */
 export function editorDateText(now: Date = new Date()): string {
-  return `${now.getFullYear()}/${now.getMonth() + 1}/${now.getDate()}`
+  return dayjs(now).format('YYYY/M/D')
 }

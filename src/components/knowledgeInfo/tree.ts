@@ -1,4 +1,5 @@
 import type { Id, RepositoryNode } from '@/api'
+import { sameId } from '@/util/id'
 
 /** A chapter as the tree draws it: expanded or not, its depth, and mastery as a whole percentage. */
 export interface KnowledgeNode {
@@ -27,8 +28,6 @@ export const hasSubChapters = (node: { children?: unknown }): boolean => Array.i
 
 /** A chapter without sub-chapters that holds cards opens the reader; any other tap goes through the accordion. */
 export const opensReader = (node: KnowledgeNode): boolean => !hasSubChapters(node) && Number(node.questionNum) > 0
-
-const sameId = (a: Id | undefined, b: Id | undefined): boolean => a !== undefined && b !== undefined && String(a) === String(b)
 
 /** The service's tree, every node closed, with its depth (1 at the top) and its percentage. */
 export function prepareTree(list: RepositoryNode[] | null | undefined, lev = 1): KnowledgeNode[] {

@@ -7,6 +7,7 @@ import type { GroupInfoRecord, KnowledgeRecord } from '@/store/types'
 import type { GroupMemberRecord, GroupRecord } from '@/api'
 import type { GroupShareType } from '@/common/routes'
 import { isApprovedMember } from '@/common/session'
+import { isCode } from '@/util/code'
 
 export const CheckState = { pending: 0, approved: 1, refused: 2 } as const
 export const MemberType = { member: 0, leader: 1 } as const
@@ -17,9 +18,7 @@ export const MemberType = { member: 0, leader: 1 } as const
 export const JoinState = { none: 0, approved: 1, refused: 2, pending: 3 } as const
 
 /** A code compared loosely: the number or its decimal text. */
-export function isCode(value: unknown, code: number): boolean {
-  return value === code || (typeof value === 'string' && value.trim() !== '' && Number(value) === code)
-}
+export { isCode }
 
 const hasId = (g: { id?: unknown } | null | undefined): boolean => g?.id !== undefined && g.id !== null && g.id !== ''
 

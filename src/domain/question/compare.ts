@@ -1,5 +1,8 @@
 import type { Id } from '@/api'
 
+/** Ids compare by value: 5 and "5" name the same option (taps, lookups). */
+export { sameId } from '@/util/id'
+
 /** A copy of a list of option ids sorted by their text form (so 10 sorts before 9); the order `chooseItemId` is sent in. */
 export function sortIds<T extends Id>(list: readonly T[]): T[] {
   return [...list].sort()
@@ -19,10 +22,4 @@ export function arraysAreEqual(a: readonly unknown[] | null | undefined, b: read
 export function toggleListItem<T>(list: readonly T[] | null | undefined, value: T): T[] {
   const base = Array.isArray(list) ? list : []
   return base.includes(value) ? base.filter((v) => v !== value) : [...base, value]
-}
-
-/** Ids compare by value: 5 and "5" name the same option (taps, lookups). */
-export function sameId(a: unknown, b: unknown): boolean {
-  if (a === null || a === undefined || b === null || b === undefined) return false
-  return String(a) === String(b)
 }

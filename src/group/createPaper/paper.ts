@@ -4,6 +4,7 @@
  * struck, and the body that publishes the paper. Pure functions; the widgets only lay out.
  */
 import type { GeneratePaperQuery, GroupPaperPayload, GroupPaperRecord, Id, PaperSourceChoice, PaperSourceRecord, QuestionRecord, RandomPaperQuery } from '@/api'
+import { isCode } from '@/util/code'
 
 export type SectionType = 1 | 2 | 3
 
@@ -38,8 +39,7 @@ export function newSections(): PaperSection[] {
 /** Subjects of type 1 and 2 (number or text) have no essay. */
 export function showsSection(section: Pick<PaperSection, 'questionType'>, knowledgeType: unknown): boolean {
   if (section.questionType !== 3) return true
-  const t = typeof knowledgeType === 'string' && knowledgeType.trim() !== '' ? Number(knowledgeType) : knowledgeType
-  return t !== 1 && t !== 2
+  return !isCode(knowledgeType, 1) && !isCode(knowledgeType, 2)
 }
 
 const count = (n: unknown) => (typeof n === 'number' && Number.isFinite(n) ? n : 0)

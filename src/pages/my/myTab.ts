@@ -13,7 +13,7 @@ import { getShareServices } from '@/platform/wechat'
 import type { TenantConfig } from '@/store/types'
 
 /** The route path as the share record and the page-view log name it, with its leading "/". */
-export const MY_ROUTE = '/pages/my/my'
+export { MY_ROUTE } from '@/common/routes'
 export const PARTNER_PATH = 'pages/index/index?utm_source=tivora'
 export const UPLOAD_FAILED_TEXT = '上传失败'
 

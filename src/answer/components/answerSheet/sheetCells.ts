@@ -1,4 +1,5 @@
 import { SheetCellClass, type QuestionRecord } from '@/domain/question'
+import { isCode } from '@/util/code'
 
 /** The practice sheet's colour of one question: answered and right, answered and wrong, or not answered. */
 export function sheetCellClass(record: Pick<QuestionRecord, 'answerOrNot' | 'isYes'> | null | undefined): SheetCellClass {
@@ -25,5 +26,5 @@ export function markSheetCells(list: readonly QuestionRecord[], variant: SheetVa
 
 /** The frequently-wrong-questions session offers a restart; the code may arrive as a number or as text. */
 export function offersCleanAll(examType: unknown): boolean {
-  return examType !== null && examType !== undefined && examType !== '' && Number(examType) === 107
+  return isCode(examType, 107)
 }

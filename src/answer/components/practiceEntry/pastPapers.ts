@@ -2,6 +2,7 @@
 import type { PastPaperRecord } from '@/api'
 import { decodeOnce } from '@/common/query'
 import type { PromptRequest } from '@/components/practice/continuePrompt'
+import { isCode } from '@/util/code'
 
 /** 0 "做题" (answering), 1 "查看解析" (answers and analysis shown). */
 export type PaperTab = 0 | 1
@@ -15,8 +16,8 @@ const UNFINISHED: PromptRequest = { content: '还有未完成的练习，是否�
 const FINISHED: PromptRequest = { content: '该测试已完成,是否重新开始？', cancelText: '取消' }
 
 const statusOf = (paper: PastPaperRecord): 'started' | 'finished' | 'new' => {
-  const s = String(paper.examStatus ?? '')
-  return s === '0' ? 'started' : s === '1' ? 'finished' : 'new'
+  const s = paper.examStatus
+  return isCode(s, 0) ? 'started' : isCode(s, 1) ? 'finished' : 'new'
 }
 
 /**

@@ -7,6 +7,7 @@ import type { PosterLayout, PosterNode } from '@/components/poster/layout'
 // drawn when the user has no avatar, or it does not load
 import POSTER_DEFAULT_AVATAR from '@/components/poster/default-avatar.svg'
 import checkInBackground from './checkin-bg.svg'
+import { isCode } from '@/util/code'
 
 export type { CheckInStatistics }
 
@@ -96,7 +97,7 @@ export function computeReport(list: unknown): ReportCounts {
   }
 }
 
-export const isCheckInType = (type: unknown): boolean => type === 8 || type === '8'
+export const isCheckInType = (type: unknown): boolean => isCode(type, 8)
 
 export const rankText = (rank: unknown): string => (Number(rank) === -1 ? '999+' : String(rank ?? ''))
 

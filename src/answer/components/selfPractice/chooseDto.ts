@@ -1,5 +1,6 @@
 /** The self-made practice filter: its defaults, the count's bounds and its wire form. */
 import type { GenerateSearchResult, Id, SelfPracticeFilter } from '@/api'
+import { sameId } from '@/util/id'
 
 export const COUNT_CAP = 100
 export const DEFAULT_COUNT = 75
@@ -55,6 +56,6 @@ export function restoreChooseDto(stored: unknown, knowledgeId: Id | undefined): 
   const dto = { ...defaultChooseDto(), ...(stored as StoredChooseDto) }
   if (!Array.isArray(dto.idList)) dto.idList = []
   if (dto.sceneType === null) dto.sceneType = 0
-  const foreign = knowledgeId !== undefined && String(dto.knowledgeId ?? '') !== String(knowledgeId)
+  const foreign = knowledgeId !== undefined && !sameId(dto.knowledgeId, knowledgeId)
   return { dto, foreign }
 }

@@ -7,13 +7,12 @@ import { examComplete, type ExamReportRecord, type Id, type QuestionRecord, reje
 import { useCollection } from '@/answer/components/favoriteCard/useCollection'
 import { PracticeType, questionIdOf } from '@/domain/question'
 import { homeRoute } from '@/common/fun'
-import { reportConUrl, routeUrl, type QueryValue } from '@/common/routes'
+import { QUESTION_INFO_ROUTE, reportConUrl, routeUrl, type QueryValue } from '@/common/routes'
 import { reLaunch, type ShareMessage } from '@/platform/pages'
 import type { AnswerVisit } from './useQuestionSource'
 
 export const DAILY_REPORT_NAME = '每日一练'
 export const SHARE_QUESTION_TITLE = '分享了一道题，快来一起看看!'
-const QUESTION_INFO_ROUTE = '/answer/pages/questionInfo/questionInfo'
 
 /** The daily question's finished record as report-page query values: every field, each encoded once by the builder. */
 export function dailyReportQuery(record: ExamReportRecord | null | undefined, screenExamId: Id): Record<string, QueryValue> {

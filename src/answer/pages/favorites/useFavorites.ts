@@ -23,6 +23,7 @@ import { showModal, showToast } from '@/platform/feedback'
 import type { RouteQuery } from '@/platform/pages'
 import { setStoreValue } from '@/store'
 import { throttleLeading } from '@/util/throttle'
+import { sameId } from '@/util/id'
 
 export const FOLDER_NAME_MAX = 10
 const DEFAULT_FOLDER_ID = '-1'
@@ -61,8 +62,8 @@ export function useFavorites() {
   function loadFolders(options?: RequestOptions): Promise<void> {
     return scope.keep(userDocumentInfoList({ dto: {}, limit: 999, page: 0 }, options), 'folders').then((page) => {
       const list = Array.isArray(page?.list) ? page.list : []
-      defaultFolders.value = list.filter((f) => String(f.id) === DEFAULT_FOLDER_ID)
-      folders.value = list.filter((f) => String(f.id) !== DEFAULT_FOLDER_ID)
+      defaultFolders.value = list.filter((f) => sameId(f.id, DEFAULT_FOLDER_ID))
+      folders.value = list.filter((f) => !sameId(f.id, DEFAULT_FOLDER_ID))
     })
   }
 

@@ -7,6 +7,7 @@ import type { ExamAnswerPayload, ExamReportRecord, Id, QuestionRecord } from '@/
 import { arraysAreEqual, formatQuestionHtml, OptionClass, sameId, sortIds, takeWrittenVerdict } from '@/domain/question'
 import { decodeRepeated } from '@/common/query'
 import type { RouteQuery } from '@/platform/pages'
+import { isCode } from '@/util/code'
 
 export const MOCK_TITLE = '模拟考试'
 
@@ -31,7 +32,7 @@ export interface MockExamQuery {
 
 export function examKindOf(type: unknown): ExamKind {
   if (type === 'group') return 'group'
-  if (type !== undefined && type !== null && type !== '' && Number(type) === 8) return 'daily'
+  if (isCode(type, 8)) return 'daily'
   return 'mock'
 }
 

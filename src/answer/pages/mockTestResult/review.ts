@@ -1,5 +1,6 @@
 /** The review's rules: which detail call a kind uses, its list and its title. */
 import type { ExamDetailRecord, QuestionRecord } from '@/api'
+import { isCode } from '@/util/code'
 
 export const REVIEW_TITLE = '解析'
 export const NO_QUESTION_TEXT = '暂无此类题库数据~，看看其它的吧'
@@ -9,7 +10,7 @@ export type ReviewKind = 'record' | 'group' | 'exam'
 
 export function reviewKindOf(type: unknown): ReviewKind {
   if (type === 'group') return 'group'
-  if (type !== undefined && type !== '' && Number(type) === 2) return 'record'
+  if (isCode(type, 2)) return 'record'
   return 'exam'
 }
 

@@ -9,6 +9,7 @@ import { arraysAreEqual } from '@/domain/question'
 import { homeRoute } from '@/common/fun'
 import { decodeRepeated } from '@/common/query'
 import { EXAM_CENTER_ROUTE, MOCK_TEST_ROUTE, mockTestResultUrl, routeUrl } from '@/common/routes'
+import { isCode } from '@/util/code'
 
 export const DAILY_NAME = '每日一练'
 
@@ -28,7 +29,7 @@ const isSet = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
 /** No kind at all: nothing to draw. */
 export function reportKindOf(type: unknown): ReportKind | null {
   if (!isSet(type)) return null
-  if (String(type) === '8') return 'daily'
+  if (isCode(type, 8)) return 'daily'
   if (String(type) === 'group') return 'group'
   return 'mock'
 }

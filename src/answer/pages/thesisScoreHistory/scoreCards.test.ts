@@ -24,6 +24,8 @@ describe('history cards', () => {
   const now = new Date(2024, 2, 11, 0, 30)
   it.each([
     ['today', '2024-03-11 00:05:00', '今天 00:05'],
+    ['today in the afternoon', '2024-03-11 13:07:45', '今天 13:07'],
+    ['today, written with slashes', '2024/3/11 9:04', '今天 09:04'],
     ['yesterday, just before midnight', '2024-03-10 23:59:59', '昨天 23:59'],
     ['two days ago', '2024-03-09 09:05:00', '2024-03-09 09:05:00'],
     ['tomorrow', '2024-03-12 09:05:00', '2024-03-12 09:05:00'],

@@ -1,4 +1,5 @@
 // How the score history reads its pages and shows its cards.
+import dayjs from 'dayjs'
 import type { AiScoreTaskRecord } from '@/api'
 import type { PageAnswer, PageDoneContext } from '@/common/usePagedList'
 import { taskStatus } from '@/answer/aiScore/aiScore'
@@ -13,7 +14,6 @@ export function scoreHistoryDone(answer: PageAnswer<AiScoreTaskRecord>, ctx: Pag
   return ctx.received.length === 0
 }
 
-const pad = (n: number): string => String(n).padStart(2, '0')
 const DAY_MS = 86_400_000
 
 /** "今天 HH:mm" and "昨天 HH:mm"; any other day, or a time that cannot be read, as it came. */
@@ -21,11 +21,11 @@ export function cardTime(createTime: unknown, now: Date = new Date()): string {
   const text = createTime === null || createTime === undefined || createTime === '' ? '-' : String(createTime)
   const at = new Date(text.replace(/-/g, '/'))
   if (Number.isNaN(at.getTime())) return text
-  const day = new Date(at.getFullYear(), at.getMonth(), at.getDate()).getTime()
-  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime()
+  const day = dayjs(at).startOf('day').valueOf()
+  const today = dayjs(now).startOf('day').valueOf()
   // both are midnights: rounding absorbs a daylight-saving hour
   const days = Math.round((today - day) / DAY_MS)
-  const clock = `${pad(at.getHours())}:${pad(at.getMinutes())}`
+  const clock = dayjs(at).format('HH:mm')
   if (days === 0) return `今天 ${clock}`
   if (days === 1) return `昨天 ${clock}`
   return text

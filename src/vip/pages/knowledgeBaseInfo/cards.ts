@@ -1,5 +1,6 @@
 import type { Id, RepositoryNode } from '@/api'
 import { RICH_TEXT_IMAGE_STYLE } from '@/domain/question/richText'
+import { sameId } from '@/util/id'
 
 const IMG_TAG = /<\s*img\b[^>]*>/gi
 const SRC_ATTR = /\ssrc\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+))/i
@@ -46,6 +47,6 @@ export function readingOrder(tree: RepositoryNode[] | null | undefined): Reposit
 
 /** The chapter after this one in the reading order; undefined when it is the last or not in the order. */
 export function nextChapter(order: RepositoryNode[], chapterId: Id): RepositoryNode | undefined {
-  const at = order.findIndex((n) => n.id !== undefined && String(n.id) === String(chapterId))
+  const at = order.findIndex((n) => sameId(n.id, chapterId))
   return at >= 0 ? order[at + 1] : undefined
 }
