@@ -85,7 +85,7 @@ describe('practice settings popup', () => {
     expect(store.styleVars).toContain('--bg-color: #1e1e1e')
     // what a reload starts from
     expect(snapshot()).toMatchObject({ ahType: 1, cfontSize: 3, ahTypeColor: '#1e1e1e' })
-    expect(segment('theme', '夜间').classes()).toContain('quest-setting__segment--on')
+    expect(segment('theme', '夜间').classes()).toContain('ui-tabs__tab--active')
     expect(segment('font', '特大').attributes('aria-checked')).toBe('true')
   })
 
@@ -96,8 +96,8 @@ describe('practice settings popup', () => {
     setStoreValue('showAnalyze', false)
     ;(wrapper.vm as unknown as { showPop: () => void }).showPop()
     await wrapper.vm.$nextTick()
-    expect(segment('theme', '护眼').classes()).toContain('quest-setting__segment--on')
-    expect(segment('font', '小号').classes()).toContain('quest-setting__segment--on')
+    expect(segment('theme', '护眼').classes()).toContain('ui-tabs__tab--active')
+    expect(segment('font', '小号').classes()).toContain('ui-tabs__tab--active')
     expect(row('showAnalyze').find('.van-switch').attributes('aria-checked')).toBe('false')
     expect(row('showAnswer').find('.van-switch').attributes('aria-checked')).toBe('true')
   })
