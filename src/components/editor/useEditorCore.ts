@@ -19,6 +19,30 @@ export interface EditorCoreHooks {
   blur?(q: QuillInstance): void
 }
 
+/** The props both editors take for pictures. */
+export interface EditorPictureProps {
+  /** Service path that pictures are uploaded to; empty: nothing is uploaded. */
+  url?: string
+  showImgSize?: boolean
+  showImgToolbar?: boolean
+  showImgResize?: boolean
+  /** Megabytes. */
+  maxSize?: number
+  count?: number
+  sizeType?: ('original' | 'compressed')[]
+  noAllowType?: string[]
+  header?: Record<string, string>
+  formData?: Record<string, string | number | boolean>
+}
+
+export const editorPictureDefaults = {
+  url: '',
+  maxSize: 5,
+  count: 5,
+  sizeType: (): ('original' | 'compressed')[] => ['original', 'compressed'],
+  noAllowType: (): string[] => [],
+}
+
 /** What a pick of pictures asks the picker for, and where the pictures go. */
 export interface EditorPictures extends EditorUploadSettings {
   count: number
