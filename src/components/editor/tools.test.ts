@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { toolName } from '@/components/editor/tools'
+import { toolName } from './tools'
 
 describe('toolName', () => {
   it.each([
