@@ -104,6 +104,9 @@ export function useEditorCore(hooks: EditorCoreHooks) {
       await Promise.race([nextEditorTurn(), soon])
       if (unmounted || control) return
       const q = createEditorControl(Quill, el, hooks.placeholder())
+      // its content, and the page's change from the text to the control, come in a task of their own
+      await new Promise((resolve) => setTimeout(resolve, 0))
+      if (unmounted || control) return
       control = q
       listen(q)
       hooks.ready(q)
