@@ -97,3 +97,24 @@ test('the history lists the newest task first, pages on scroll and opens a resul
   await expect.poll(() => topRoute(page)).toBe('answer/aiScoringResult/aiScoringResult')
   await expect(page.getByTestId('score-current')).toHaveText(String(scoreOf(task).current_score))
 })
+
+test('the essay screen shows what is written before its editors are made, and nothing moves when they come', async ({ page }) => {
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(/\/assets\/quillSetup-[^/]+\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  await openApp(page, `${ESSAY_SCREEN}?questionTitle=${encodeURIComponent(`<p>${TITLE}</p>`)}`, loggedIn)
+  const cards = [page.getByTestId('thesis-title'), page.getByTestId('thesis-answer')]
+  await expect(cards[0]).toContainText(TITLE)
+  await expect(cards[1]).toContainText('请输入答案内容...')
+  await expect(page.locator('.ql-editor')).toHaveCount(0)
+  // the cards, and where the written line stands in its card
+  const boxes = () => Promise.all([...cards, cards[0].getByText(TITLE)].map((box) => box.boundingBox()))
+  const before = await boxes()
+  release()
+  for (const card of cards) await expect(card.locator('.ql-editor')).toHaveAttribute('contenteditable', 'true')
+  await expect(cards[0].locator('.ql-editor')).toHaveText(TITLE)
+  expect(await boxes()).toEqual(before)
+})

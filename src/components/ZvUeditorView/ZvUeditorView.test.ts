@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // jsdom: the sanitiser refuses happy-dom, and the output goes through it.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 
 vi.mock('@/platform/feedback', async () => (await import('@/testing/feedback')).fakeFeedback())
 vi.mock('@/platform/media', () => ({ chooseImage: vi.fn() }))
@@ -9,15 +9,11 @@ vi.mock('@/api', () => ({ editorImageUpload: vi.fn() }))
 
 import { editorImageUpload } from '@/api'
 import { chooseImage } from '@/platform/media'
+import { mountEditor, prepareEditorDom, selectInEditor } from '@/testing/editor'
 import { feedbackLog, resetFeedback } from '@/testing/feedback'
 import ZvUeditorView from './ZvUeditorView.vue'
 
-beforeAll(() => {
-  // jsdom lays nothing out; the control asks for boxes when it scrolls the caret into view
-  const box = () => ({ top: 0, left: 0, right: 0, bottom: 0, width: 0, height: 0, x: 0, y: 0, toJSON: () => ({}) })
-  Range.prototype.getBoundingClientRect = box as never
-  Range.prototype.getClientRects = (() => []) as never
-})
+beforeAll(prepareEditorDom, 30_000)
 
 let wrapper: VueWrapper | undefined
 afterEach(() => {
@@ -30,9 +26,7 @@ beforeEach(() => resetFeedback())
 type Exposed = { setValue(html: string): void; save(): void; showtoolbarShow(): void; showtoolbarfalse(): void }
 
 async function render(props: Record<string, unknown> = {}) {
-  wrapper = mount(ZvUeditorView, { props, attachTo: document.body })
-  // the control loads on first use; a busy machine takes its time
-  await vi.waitFor(() => expect(wrapper!.find('.ql-editor').attributes('contenteditable')).toBe('true'), { timeout: 10_000 })
+  wrapper = await mountEditor(ZvUeditorView, props)
   return wrapper
 }
 
@@ -46,18 +40,7 @@ async function typeInto(w: VueWrapper, html: string) {
   await new Promise((r) => setTimeout(r, 0))
 }
 
-/** Puts the caret at the end (or selects everything); the control reads the selection a moment later. */
-async function focus(w: VueWrapper, selectAll = false) {
-  const el = root(w)
-  el.focus()
-  const range = document.createRange()
-  range.selectNodeContents(el)
-  if (!selectAll) range.collapse(false)
-  document.getSelection()!.removeAllRanges()
-  document.getSelection()!.addRange(range)
-  document.dispatchEvent(new Event('selectionchange'))
-  await new Promise((r) => setTimeout(r, 10))
-}
+const focus = selectInEditor
 
 describe('ZvUeditorView', () => {
   it('starts from the host value and hands out what is typed, sanitised, both as v-model and "input"', async () => {

@@ -1,23 +1,17 @@
 /** The editor's toolbar: what each button applies or does, and when it is lit. */
 import type { EditorIconName } from '@/components/editor/icons'
+import type { EditorTool, Formats } from '@/components/editor/tools'
+
+export type { Formats }
 
 export type ToolAction = 'removeFormat' | 'date' | 'undo' | 'redo' | 'divider' | 'image' | 'clear' | 'lineBreak'
 
-export interface ToolButton {
-  key: string
-  label: string
-  /** What the button shows: an icon, or a text where the button is its text. */
-  icon?: EditorIconName
-  glyph?: string
-  /** A format and its value; a format without a value is turned on or off. */
-  format?: string
-  value?: string
+/** A format without a value is turned on or off. */
+export interface ToolButton extends EditorTool {
   action?: ToolAction
   /** Lit while the caret's formats say so. */
   lit?: 'on' | 'value' | 'any'
 }
-
-export type Formats = Record<string, unknown>
 
 const f = (key: string, label: string, icon: EditorIconName, format: string, value?: string, lit: ToolButton['lit'] = value ? 'value' : 'on'): ToolButton => ({
   key,
@@ -68,18 +62,6 @@ export const SIMPLE_TOOLBAR: readonly ToolButton[] = [f('bold', '加粗', 'bold'
 export function toolbarButtons(mode: string, disableImageUpload: boolean): readonly ToolButton[] {
   if (mode === 'simple') return SIMPLE_TOOLBAR
   return disableImageUpload ? FULL_TOOLBAR.filter((b) => b.action !== 'image') : FULL_TOOLBAR
-}
-
-/**
- * A button's spoken name: its label, and the shown glyph too where the glyph reads as a word ("Tx",
- * "x²"), so that the name holds what the button shows. A lone letter or a symbol reads as an icon.
- */
-export function toolName(button: Pick<ToolButton, 'label' | 'glyph'>): string {
-  const { label, glyph } = button
-  // an icon button's name is its label
-  if (!glyph) return label
-  const wordy = [...glyph].length > 1 && /[\p{L}\p{N}]/u.test(glyph)
-  return wordy && !label.includes(glyph) ? `${label} ${glyph}` : label
 }
 
 export function isLit(button: ToolButton, formats: Formats): boolean {

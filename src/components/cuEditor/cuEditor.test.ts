@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // jsdom: the sanitiser refuses happy-dom, and the output goes through it.
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 
 vi.mock('@/platform/feedback', async () => (await import('@/testing/feedback')).fakeFeedback())
 vi.mock('@/platform/media', () => ({ chooseImage: vi.fn() }))
@@ -9,14 +9,10 @@ vi.mock('@/api', () => ({ editorImageUpload: vi.fn() }))
 
 import { chooseImage } from '@/platform/media'
 import type { EditorContents } from '@/components/editor/contents'
+import { mountEditor, prepareEditorDom, selectInEditor } from '@/testing/editor'
 import CuEditor from './cuEditor.vue'
 
-beforeAll(() => {
-  // jsdom lays nothing out; the control asks for boxes when it scrolls the caret into view
-  const box = () => ({ top: 0, left: 0, right: 0, bottom: 0, width: 0, height: 0, x: 0, y: 0, toJSON: () => ({}) })
-  Range.prototype.getBoundingClientRect = box as never
-  Range.prototype.getClientRects = (() => []) as never
-})
+beforeAll(prepareEditorDom, 30_000)
 
 type Exposed = { setValue(html: string): void; getContents(cb: (c: EditorContents) => void): boolean; save(): void }
 
@@ -27,8 +23,7 @@ afterEach(() => {
 })
 
 async function render(props: Record<string, unknown> = {}) {
-  wrapper = mount(CuEditor, { props, attachTo: document.body })
-  await vi.waitFor(() => expect(wrapper!.find('.ql-editor').attributes('contenteditable')).toBe('true'), { timeout: 10_000 })
+  wrapper = await mountEditor(CuEditor, props)
   return { w: wrapper, api: wrapper.vm as unknown as Exposed }
 }
 
@@ -38,17 +33,8 @@ function contentsOf(api: Exposed): EditorContents {
   return out!
 }
 
-/** Selects the whole text, as a user's long press would; the control reads it a moment later. */
-async function selectAll(w: VueWrapper) {
-  const el = w.find('.ql-editor').element as HTMLElement
-  el.focus()
-  const range = document.createRange()
-  range.selectNodeContents(el)
-  document.getSelection()!.removeAllRanges()
-  document.getSelection()!.addRange(range)
-  document.dispatchEvent(new Event('selectionchange'))
-  await new Promise((r) => setTimeout(r, 10))
-}
+/** Selects the whole text, as a user's long press would. */
+const selectAll = (w: VueWrapper) => selectInEditor(w, true)
 
 describe('cuEditor', () => {
   it('puts its starting content in, replaces it on setValue and reports each time', async () => {

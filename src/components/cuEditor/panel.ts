@@ -1,17 +1,12 @@
 /** The full-screen editor's format panel and layout sums, apart from the control. */
 import type { EditorIconName } from '@/components/editor/icons'
+import type { EditorTool, Formats } from '@/components/editor/tools'
 
-export type Formats = Record<string, unknown>
+export type { Formats }
 export type PanelAction = 'chooseImage' | 'chooseImagebyCamera' | 'insertDivider'
 
-export interface PanelButton {
-  key: string
-  label: string
-  /** An icon, or else the text shown (in its own style for a text style or size). */
-  icon?: EditorIconName
-  glyph?: string
-  format?: string
-  value?: string
+/** Without an icon, the text shown is in its own style for a text style or size. */
+export interface PanelButton extends EditorTool {
   /** A text style: every format it applies. */
   style?: Formats
   action?: PanelAction

@@ -9,7 +9,11 @@ export interface EditorContents {
   delta: unknown
 }
 
+/** The editor's HTML as it is handed out. */
+export function currentHtml(q: QuillInstance): string {
+  return q.getLength() <= 1 ? EMPTY_EDITOR_HTML : sanitizeHtml(tidySemanticHtml(q.getSemanticHTML()))
+}
+
 export function readEditorContents(q: QuillInstance): EditorContents {
-  const html = q.getLength() <= 1 ? EMPTY_EDITOR_HTML : sanitizeHtml(tidySemanticHtml(q.getSemanticHTML()))
-  return { html, text: q.getText(), delta: q.getContents() }
+  return { html: currentHtml(q), text: q.getText(), delta: q.getContents() }
 }

@@ -1,3 +1,4 @@
+import { inBackground } from '@/platform/idle'
 import type QuillClass from './quillSetup'
 import type { QuillInstance } from './quillSetup'
 
@@ -20,7 +21,20 @@ export function loadQuill(): Promise<Quill> {
   return loading
 }
 
-/** A read-only control in `host`, made editable by its editor once its content is in; the placeholder is read once loaded. */
-export function openEditorControl(host: HTMLElement, placeholder: () => string): Promise<QuillInstance> {
-  return loadQuill().then((Quill) => new Quill(host, { placeholder: placeholder(), readOnly: true, modules: { history: { userOnly: true } } }))
+// Editors are made one after the other, each in a quiet moment of its own.
+let lastTurn: Promise<void> = Promise.resolve()
+
+/**
+ * When the next editor may make its control: after the page has painted, in a quiet moment, and not
+ * in the same task as another editor's, so that a screen with several editors shows at once.
+ */
+export function nextEditorTurn(): Promise<void> {
+  const turn = lastTurn.then(() => inBackground(0))
+  lastTurn = turn
+  return turn
+}
+
+/** A read-only control in `host`, made editable by its editor once its content is in. */
+export function createEditorControl(Quill: Quill, host: HTMLElement, placeholder: string): QuillInstance {
+  return new Quill(host, { placeholder, readOnly: true, modules: { history: { userOnly: true } } })
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { toolName } from './toolbar'
+import { toolName } from './tools'
 
 describe('toolName', () => {
   it.each([
