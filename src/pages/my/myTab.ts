@@ -8,6 +8,7 @@ import { openMiniProgram } from '@/common/wechatService'
 import { readJsonList } from '@/util/json'
 import { envConfig, settings } from '@/env'
 import { showToast } from '@/platform/feedback'
+import { chooseImage } from '@/platform/media'
 import { getOsName, isAppInstalled } from '@/platform/runtime'
 import { getShareServices } from '@/platform/wechat'
 import type { TenantConfig } from '@/store/types'
@@ -65,6 +66,15 @@ export async function checkWechatInstalled(): Promise<boolean> {
     return services.some((s) => String(s.id).includes('weixin') || /微信|wechat/i.test(String(s.description ?? '')))
   } catch {
     return true
+  }
+}
+
+/** One picture for the avatar, or nothing when the pick is cancelled or gives none. */
+export async function pickAvatar(): Promise<string | undefined> {
+  try {
+    return (await chooseImage({ count: 1 })).tempFilePaths[0] || undefined
+  } catch {
+    return undefined
   }
 }
 

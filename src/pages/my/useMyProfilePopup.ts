@@ -3,9 +3,8 @@ import { ref, type Ref } from 'vue'
 import { updateUserInfo, type UserInfoRecord } from '@/api'
 import { isLoggedIn } from '@/common/session'
 import { hideLoading, showLoading } from '@/platform/feedback'
-import { chooseImage } from '@/platform/media'
 import { hideTabBar, showTabBar } from '@/platform/pages'
-import { uploadAvatar } from './myTab'
+import { pickAvatar, uploadAvatar } from './myTab'
 
 const ignore = () => undefined
 
@@ -29,13 +28,8 @@ export function useMyProfilePopup(card: { info: Ref<UserInfoRecord>; loadProfile
 
   /** The avatar button: pick a picture, upload it, show it. A cancelled pick or a failed upload keeps the old one. */
   async function chooseAvatar(): Promise<void> {
-    let path: string | undefined
-    try {
-      path = (await chooseImage({ count: 1 })).tempFilePaths[0]
-    } catch {
-      return
-    }
-    if (!path) return
+  const path = await pickAvatar()
+  if (!path) return
     showLoading({ title: '上传中', mask: true })
     const url = await uploadAvatar(path)
     hideLoading()
