@@ -5,7 +5,7 @@
  */
 import { bankState, openSession } from '../server/bank/store.ts'
 import { TEST_TOKEN, TEST_USER_ID } from '../server/state.ts'
-import { domAndHeap, launchBrowser, openPhonePage } from './browser.ts'
+import { device, domAndHeap, launchBrowser, openPhonePage } from './browser.ts'
 import { loadedResources, markTime, watchMarks } from './marks.ts'
 import { heapCensus, heapGrowth, type HeapCount } from './profile.ts'
 import { startServer } from './serve.ts'
@@ -28,6 +28,9 @@ export interface Tap {
   afterReceiptMs: number
   /** Of the two above, what is the app's JavaScript: tap → its fetch() call, and body handed to it → next question in the DOM */
   appJsMs: number
+  /** the app's JavaScript before its fetch() call, and after the body is handed to it */
+  appJsBeforeMs: number
+  appJsAfterMs: number
   /** and what is the browser's fetch: the fetch() call itself, and receipt → body handed to the app */
   browserFetchMs: number
 }
@@ -63,6 +66,11 @@ export interface AnswerPlan {
   snapshotsAt: number[]
   thinkMs: number
   profile?: boolean
+  /**
+   * false: DevTools' network domain stays off, so the browser's fetch is timed without its
+   * instrumentation; the double then holds each answer for the emulated latency instead.
+   */
+  networkDomain?: boolean
 }
 
 interface InPageTap {
@@ -80,6 +88,8 @@ interface SubmitCall {
 }
 
 const SUBMIT_PATH = '/exam/submit'
+/** The call that records a sequential-practice answer, as the double names it. */
+const SUBMIT_CALL = '/user_exam_info/exam/submit'
 
 /**
  * Put on the page before its scripts: the answer requests' fetch calls are timed, so a tap's
@@ -207,8 +217,10 @@ export async function answerRun(appDir: string, floorDir: string, plan: AnswerPl
   try {
     // The app opens with reset=0, so it resumes this session: the list is exactly these questions.
     const correct = openPractice(server.service, plan.size)
+    const networkDomain = plan.networkDomain ?? true
+    if (!networkDomain) server.service.faults.add({ path: SUBMIT_CALL, method: 'POST', delayMs: device.latencyMs, times: plan.taps + 1 })
 
-    const phone = await openPhonePage(browser, loginStorage(server.service))
+    const phone = await openPhonePage(browser, loginStorage(server.service), { networkDomain })
     try {
       await watchMarks(phone.context, { first: ['.q-swiper__page--current .quest-info__stem'] })
       await phone.context.addInitScript(timeSubmitCalls, SUBMIT_PATH)
@@ -266,6 +278,8 @@ export async function answerRun(appDir: string, floorDir: string, plan: AnswerPl
           receiptMs: sent ? sent.endMs - t.t0 : NaN,
           afterReceiptMs: sent ? t.frame - sent.endMs : NaN,
           appJsMs: call ? call.called - t.t0 + (t.dom - call.bodyRead) : NaN,
+          appJsBeforeMs: call ? call.called - t.t0 : NaN,
+          appJsAfterMs: call ? t.dom - call.bodyRead : NaN,
           browserFetchMs: call && sent ? call.returned - call.called + (call.bodyRead - sent.endMs) : NaN,
         }
       })

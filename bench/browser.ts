@@ -36,8 +36,12 @@ export interface PhonePage {
   close(): Promise<void>
 }
 
-/** A page in a fresh context (empty cache and storage), throttled before its first request. */
-export async function openPhonePage(browser: Browser, storage: Record<string, unknown> = {}): Promise<PhonePage> {
+/**
+ * A page in a fresh context (empty cache and storage), throttled before its first request.
+ * `networkDomain: false` leaves DevTools' network domain off (and with it the network's
+ * throttling), since its instrumentation adds its own time to every fetch.
+ */
+export async function openPhonePage(browser: Browser, storage: Record<string, unknown> = {}, { networkDomain = true } = {}): Promise<PhonePage> {
   const { userAgent, deviceScaleFactor, isMobile, hasTouch } = devices['Pixel 7']
   const context = await browser.newContext({
     userAgent,
@@ -65,13 +69,15 @@ export async function openPhonePage(browser: Browser, storage: Record<string, un
     if (/^https?:/.test(url) && !/^https?:\/\/(127\.0\.0\.1|localhost)[:/]/.test(url)) strayRequests.push(url)
   })
   const cdp = await context.newCDPSession(page)
-  await cdp.send('Network.enable')
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: device.latencyMs,
-    downloadThroughput: device.throughputBps,
-    uploadThroughput: device.throughputBps,
-  })
+  if (networkDomain) {
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: device.latencyMs,
+      downloadThroughput: device.throughputBps,
+      uploadThroughput: device.throughputBps,
+    })
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: device.cpuSlowdown })
   return { context, page, cdp, strayRequests, close: () => context.close() }
 }

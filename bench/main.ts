@@ -163,16 +163,18 @@ async function lighthouseRuns(o: BenchOptions, origin: string, screens: AuditedS
 async function answerRuns(o: BenchOptions, appDir: string, floorDir: string, profileAppDir?: string) {
   const snapshotsAt = [0, COMPARE_AT, o.answerCount]
   const plan = (size: number, profile = false) => ({ size, taps: size === BIG_LIST ? o.answerCount : SMALL_LIST - 1, snapshotsAt, thinkMs: o.thinkMs, profile })
-  const jobs: { size: number; run: () => Promise<AnswerRun> }[] = []
+  const jobs: { size: number; networkDomain: boolean; run: () => Promise<AnswerRun> }[] = []
   for (let i = 0; i < o.runs; i++) {
-    for (const size of [BIG_LIST, SMALL_LIST]) {
+    for (const [size, networkDomain] of [[BIG_LIST, true], [SMALL_LIST, true], [BIG_LIST, false]] as const) {
       const n = i + 1
+      const what = `${size} questions${networkDomain ? '' : ", DevTools' network domain off"}`
       jobs.push({
         size,
+        networkDomain,
         run: async () => {
-          log(`answer screen, ${size} questions: run ${n}/${o.runs} started`)
-          const r = await answerRun(appDir, floorDir, plan(size))
-          log(`answer screen, ${size} questions: run ${n}/${o.runs} done (${r.taps.length} taps${r.stopped ? `, stopped: ${r.stopped}` : ''})`)
+          log(`answer screen, ${what}: run ${n}/${o.runs} started`)
+          const r = await answerRun(appDir, floorDir, { ...plan(size), networkDomain })
+          log(`answer screen, ${what}: run ${n}/${o.runs} done (${r.taps.length} taps${r.stopped ? `, stopped: ${r.stopped}` : ''})`)
           return r
         },
       })
@@ -182,13 +184,13 @@ async function answerRuns(o: BenchOptions, appDir: string, floorDir: string, pro
     jobs.map((j) => j.run),
     o.parallel,
   )
-  const bySize = (size: number) => settled(results.filter((_, i) => jobs[i].size === size))
+  const bySize = (size: number, networkDomain = true) => settled(results.filter((_, i) => jobs[i].size === size && jobs[i].networkDomain === networkDomain))
   let profiled: AnswerRun | undefined
   if (profileAppDir) {
     log(`answer screen, ${BIG_LIST} questions: one more run of the unminified build under the CPU profiler`)
     profiled = await answerRun(profileAppDir, floorDir, plan(BIG_LIST, true))
   }
-  return { big: bySize(BIG_LIST), small: bySize(SMALL_LIST), profiled }
+  return { big: bySize(BIG_LIST), small: bySize(SMALL_LIST), bigWithoutNetworkDomain: bySize(BIG_LIST, false), profiled }
 }
 
 // ---- figures ----
@@ -227,6 +229,8 @@ function answerFigures(runs: AnswerRun[]) {
     /** the app's own share of a tap: before the request leaves and after the receipt is in */
     ownWorkMedianMs: per((t) => t.requestMs + t.afterReceiptMs),
     appJsMedianMs: per((t) => t.appJsMs),
+    appJsBeforeMedianMs: per((t) => t.appJsBeforeMs),
+    appJsAfterMedianMs: per((t) => t.appJsAfterMs),
     browserFetchMedianMs: per((t) => t.browserFetchMs),
     /** every tap of every run together */
     pooled: {
@@ -321,6 +325,8 @@ function goals(input: {
   startJs: number
   layoutShift: Figure | null
   ownWork: Figure | null
+  /** the browser's fetch per tap with DevTools' network domain off */
+  fetchWithoutNetworkDomain: Figure | null
   heapPerListByte: Figure | null
   /** features in the home chunks (as built) or fetched before it was ready */
   features: Record<string, string[]>
@@ -404,9 +410,12 @@ function goals(input: {
         ? { goal: `the app's own work per tap (${BIG_LIST.toLocaleString('en-US')} list)`, target: '≤ 25 ms median', value: formatValue(input.ownWork.median, 'ms'), met: within(input.ownWork.median, 25), note: `before the request leaves + after the receipt, tap by tap; of it ${formatValue(b.appJsMedianMs.median, 'ms')} the app's JavaScript, ${formatValue(b.browserFetchMedianMs.median, 'ms')} the browser's fetch` }
         : notMeasured("the app's own work per tap", '≤ 25 ms median', 'no taps'),
     )
+    const withoutDomain = input.fetchWithoutNetworkDomain ? `; the browser's fetch without DevTools' network domain ${formatValue(input.fetchWithoutNetworkDomain.median, 'ms')}` : ''
+    out.push({ goal: `the app's JavaScript per tap (${BIG_LIST.toLocaleString('en-US')} list)`, target: '≤ 10 ms median', value: formatValue(b.appJsMedianMs.median, 'ms'), met: within(b.appJsMedianMs.median, 10), note: `${formatValue(b.appJsBeforeMedianMs.median, 'ms')} before its fetch() call + ${formatValue(b.appJsAfterMedianMs.median, 'ms')} after the body is handed to it${withoutDomain}` })
   } else {
     out.push(notMeasured('next question after a tap', '≤ 50 ms median', input.answerWhyNot ?? 'skipped'))
     out.push(notMeasured("the app's own work per tap", '≤ 25 ms median', input.answerWhyNot ?? 'skipped'))
+    out.push(notMeasured("the app's JavaScript per tap", '≤ 10 ms median', input.answerWhyNot ?? 'skipped'))
   }
   const flat = (goal: string, g: Figure | null) =>
     g ? { goal, target: 'within ±10 %', value: formatValue(g.median, 'pct'), met: Number.isFinite(g.median) ? Math.abs(g.median) <= 10 : null, note: `after ${input.compareAt} answers on each list` } : notMeasured(goal, 'within ±10 %', input.answerWhyNot ?? 'skipped')
@@ -454,6 +463,8 @@ function answerRows(section: string, a: AnswerFigures): Row[] {
     figureRow(section, '  receipt → next question shown', a.afterReceiptMedianMs, 'ms', `median; p95 ${formatValue(a.afterReceiptP95Ms.median, 'ms')}`),
     figureRow(section, "the app's own work per tap", a.ownWorkMedianMs, 'ms', 'before the request leaves + after the receipt; goal ≤ 25 ms'),
     figureRow(section, '  of which the app\'s JavaScript', a.appJsMedianMs, 'ms', 'tap → its fetch() call + body read → next question in the DOM'),
+    figureRow(section, '    before its fetch() call', a.appJsBeforeMedianMs, 'ms', 'tap → its fetch() call'),
+    figureRow(section, '    after the body is handed to it', a.appJsAfterMedianMs, 'ms', 'body read → next question in the DOM'),
     figureRow(section, '  of which the browser\'s fetch', a.browserFetchMedianMs, 'ms', 'the fetch() call itself + receipt → body handed to the app'),
     figureRow(section, 'taps per run', a.taps, 'count', a.stopped.length ? `stopped: ${[...new Set(a.stopped)].join('; ')}` : 'single choices, the right option each time'),
   ]
@@ -554,6 +565,7 @@ async function main(): Promise<void> {
   const statsDetail = chunks.screens.find((c) => c.route === STATS_DETAIL_ROUTE)
   const usable = answers && !answerWhyNot ? answers : null
   const big = usable ? answerFigures(usable.big.runs) : null
+  const bigWithoutNetworkDomain = usable?.bigWithoutNetworkDomain.runs.length ? answerFigures(usable.bigWithoutNetworkDomain.runs) : null
   const small = usable ? answerFigures(usable.small.runs) : null
   // both lists compared after the same number of answers
   const compareAt = Math.min(COMPARE_AT, o.answerCount)
@@ -568,6 +580,7 @@ async function main(): Promise<void> {
     startJs: chunks.startup.jsGzipBytes,
     layoutShift: home.layoutShift,
     ownWork: big?.ownWorkMedianMs ?? null,
+    fetchWithoutNetworkDomain: bigWithoutNetworkDomain?.browserFetchMedianMs ?? null,
     heapPerListByte: heapPerByte,
     features,
     featuresLater: featuresFetchedLater,
@@ -650,6 +663,8 @@ async function main(): Promise<void> {
   }
   if (big && small) {
     rows.push(...answerRows(`answer ${SMALL_LIST}`, small), ...answerRows(`answer ${BIG_LIST}`, big))
+    // the same taps without DevTools' network domain: the double holds each answer for the latency instead
+    if (bigWithoutNetworkDomain) rows.push(...answerRows(`answer ${BIG_LIST}, no network domain`, bigWithoutNetworkDomain))
     rows.push(
       figureRow('50 → 2,000', 'DOM elements on opening', domGrowthOpen!, 'pct', 'paired runs give the spread'),
       figureRow('50 → 2,000', `DOM elements after ${compareAt} answers`, domGrowth!, 'pct', 'goal within ±10 %'),
@@ -694,6 +709,9 @@ async function main(): Promise<void> {
           session: 'sequential practice (examType 11) of the first N questions of the subject, resumed with reset=0',
           [SMALL_LIST]: { ...small, runs: usable.small.runs, errors: usable.small.errors },
           [BIG_LIST]: { ...big, runs: usable.big.runs.map(({ profile: _p, ...r }) => r), errors: usable.big.errors },
+          [`${BIG_LIST}WithoutNetworkDomain`]: bigWithoutNetworkDomain
+            ? { ...bigWithoutNetworkDomain, runs: usable.bigWithoutNetworkDomain.runs, errors: usable.bigWithoutNetworkDomain.errors }
+            : { notMeasured: 'no run finished', errors: usable.bigWithoutNetworkDomain.errors },
           growth: { domOnOpening: domGrowthOpen, domAfterAnswers: domGrowth, heapOnOpening: heapGrowthOpen, heapAfterAnswers: heapGrowth, atAnswers: compareAt },
         }
       : { notMeasured: answerWhyNot, errors: answers ? [...answers.big.errors, ...answers.small.errors] : [] },

@@ -13,6 +13,9 @@ describe('formatRichText', () => {
     ['every picture of the text', '<img src="1.png"><img src="2.png">', `<img ${FIT} src="1.png"><img ${FIT} src="2.png">`],
     ['a text without pictures', '<p style="color:red">文字</p>', '<p style="color:red">文字</p>'],
     ['a bare tag', 'a<img>b', 'a<img>b'],
+    ['a size in px given both ways is kept as attributes', '<img src="t.png" style="width:320px;height:200px;border:1px solid #ddd">', `<img ${FIT} width="320" height="200" src="t.png">`],
+    ['a size given as attributes is left to them', '<img width="10" src="t.png" style="width:320px;height:200px">', `<img ${FIT} width="10" src="t.png">`],
+    ['a size in other units or one way only is not', '<img src="t.png" style="width:50%;height:200px"><img src="u.png" style="max-width:30px;line-height:2px">', `<img ${FIT} src="t.png"><img ${FIT} src="u.png">`],
     ['styles outside picture tags stay', '<span style="x"><img src="a" data-style="k"></span>', `<span style="x"><img ${FIT} src="a" data-style="k"></span>`],
   ])('%s', (_name, input, output) => {
     expect(formatRichText(input)).toBe(output)

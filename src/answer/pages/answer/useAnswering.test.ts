@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, reactive } from 'vue'
 import type { AnswerSubmitResult, QuestionRecord } from '@/api'
 import { normalizeQuestion } from '@/domain/question'
-import { recordCallFor, useAnswering, type AnsweringDeps } from './useAnswering'
+import { createPageScope } from '@/common/pageScope'
+import { recordCallFor } from './answerRecord'
+import { useAnswering, type AnsweringDeps } from './useAnswering'
 import { createAnswerVisit, type AnswerVisit } from './useQuestionSource'
 
 const choice = (id: number, over: Partial<QuestionRecord> = {}): QuestionRecord =>
@@ -69,14 +71,13 @@ function setup(list: QuestionRecord[], at = 0) {
     examSubmit: record('examSubmit'),
     questionPractice: record('questionPractice'),
     showToast: vi.fn(),
-    setTimeout: (fn, ms) => setTimeout(fn, ms),
-    clearTimeout: (id) => clearTimeout(id),
   }
   const openAnswerSheet = vi.fn()
   const hideJoinGroupLogo = vi.fn()
-  const answering = useAnswering(visit, { openAnswerSheet, hideJoinGroupLogo }, deps)
+  const scope = createPageScope()
+  const answering = useAnswering(visit, scope, { openAnswerSheet, hideJoinGroupLogo }, deps)
   const cur = () => visit.awList.value[visit.detailcurrent.value]
-  return { visit, sent, deps, answering, openAnswerSheet, hideJoinGroupLogo, cur }
+  return { visit, sent, deps, scope, answering, openAnswerSheet, hideJoinGroupLogo, cur }
 }
 
 const settle = async () => {
@@ -378,7 +379,7 @@ describe('recording', () => {
     try {
       const t = setup([choice(1), choice(2)])
       t.answering.showAnalysis()
-      t.answering.dispose()
+      t.scope.dispose()
       t.sent[0].resolve({ errorTimes: 0, answerCorrect: true })
       await vi.advanceTimersByTimeAsync(1000)
       expect(t.answering.initView.value).toBe('')

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import type { QuestionListResponse, QuestionRecord } from '@/api'
 import type { RouteQuery } from '@/platform/pages'
-import { buildRecordRequest } from './useAnswering'
+import { buildRecordRequest } from './answerRecord'
 import {
   decodeQueryText,
   EMPTY_LIST_TEXT,
