@@ -1,6 +1,7 @@
 import type { Component } from 'vue'
 import { entryRoute, type RouteConfig } from '@/app.settings'
 import { loadChunk } from '../chunks'
+import { popupManners } from '../popups'
 
 export type ScreenLoader = () => Promise<{ default: Component }>
 
@@ -34,7 +35,8 @@ export function loadScreenMap(): Promise<typeof import('./screenMap')> {
 /** A route's row and its screen's loader; the row without a loader when the screen is not built. Rejects only when the map does not load. */
 export async function findScreen(route: string): Promise<{ config?: RouteConfig; load?: ScreenLoader }> {
   if (route === entryRoute.path) return { config: entryRoute, load: forTests.get(route) ?? entryLoad }
-  const map = await loadScreenMap()
+  // a screen after the entry one may draw kit popups as soon as it is built
+  const [map] = await Promise.all([loadScreenMap(), popupManners().catch(() => undefined)])
   return { config: map.routeTable.get(route), load: forTests.get(route) ?? map.loaders.get(route) }
 }
 
