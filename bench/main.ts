@@ -442,8 +442,10 @@ function goals(input: {
   return out
 }
 
-const HOLDS_H2_READY = 'the start-up JS: the home tab paints once it has arrived and run, and its loads wait for the launch'
-const HOLDS_H1_READY = HOLDS_H2_READY
+// found by the experiments in bench/README.md, "What holds each goal"
+const HOLDS_H2_READY =
+  "the start-up JS's transfer and evaluation and the home tab's first build at the 4x slowdown, before the home loads' round trip; without the slowdown the same chain gave 2.12x (floor 724 ms, home 1,536 ms)"
+const HOLDS_H1_READY = `${HOLDS_H2_READY.replace('2.12x (floor 724 ms, home 1,536 ms)', '2.39x over HTTP/1.1 (floor 788 ms, home 1,886 ms)')}; the six-connection limit queues the home loads behind the carousel's chunks and the icon font`
 
 /**
  * What holds each goal that is still missed, and what a local experiment without it reached
