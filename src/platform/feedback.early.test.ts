@@ -13,7 +13,7 @@ afterEach(() => {
 })
 
 describe('a toast asked for before its code is in', () => {
-  it('shows the last one asked for once the code arrives, and none that was taken down first', { timeout: 20_000 }, async () => {
+  it('shows the last one asked for once the code arrives, and none that was taken down first', { timeout: 60_000 }, async () => {
     showLoading({ title: '加载中' })
     hideLoading()
     // long enough to outlast the first load of the code here

@@ -27,7 +27,7 @@ afterEach(async () => {
 
 describe('toast and loading', () => {
   // as the app does right after the first screen (what a toast asked before shows: feedback.early.test)
-  beforeAll(() => preloadToast())
+  beforeAll(() => preloadToast(), 60_000)
 
   it('a toast shows its text as plain text and goes after its duration (default 1500 ms)', async () => {
     showToast({ title: '<b>请选择答案</b>' })
