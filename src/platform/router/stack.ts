@@ -135,14 +135,18 @@ function unloadPage(page: PageInstance): void {
 }
 
 async function resolvePage(parsed: ParsedUrl): Promise<PageInstance> {
-  const { config, load } = await findScreen(parsed.route)
+  const failed = (err: unknown) => new Error(`page "${parsed.route}" failed to load: ${(err as Error)?.message ?? err}`)
+  // the screen map past the entry screen, or the screen's own code, may not arrive
+  const { config, load } = await findScreen(parsed.route).catch((err) => {
+    throw failed(err)
+  })
   if (!config) throw new Error(`page "${parsed.route}" is not found`)
   if (!load) throw new Error(`page "${parsed.route}" is not found (its screen is not built)`)
   let mod
   try {
     mod = await loadChunk(load)
   } catch (err) {
-    throw new Error(`page "${parsed.route}" failed to load: ${(err as Error)?.message ?? err}`)
+    throw failed(err)
   }
   return createPageInstance(config, parsed.query, mod.default)
 }
