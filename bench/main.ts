@@ -462,7 +462,8 @@ function heldBy(g: Goal, chunks: ChunkReport): string | undefined {
     const top = chunks.startup.parts.slice(0, 6).map((p) => `${p.part} ${formatValue(p.gzipBytes, 'bytes')} (without it ${formatValue(chunks.startup.jsGzipBytes - p.gzipBytes, 'bytes')})`)
     return `${top.join(', ')}; the floor's own JS is Vue with one tab bar`
   }
-  return HELD_BY.find((h) => h.goal.test(g.goal) && (!h.protocol || h.protocol === g.protocol))?.text ?? 'see bench/README.md, "What holds each goal"'
+  // the others' notes already name what the audits and the tap timings blame
+  return HELD_BY.find((h) => h.goal.test(g.goal) && (!h.protocol || h.protocol === g.protocol))?.text
 }
 
 // ---- the table ----
