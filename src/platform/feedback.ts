@@ -6,6 +6,9 @@
  * goes. Texts are always shown as plain text.
  */
 import type { DialogOptions, ToastOptions as VantToastOptions } from 'vant'
+// The toast's styles (with the popup's they build on) stay with the start, ahead of every lazily
+// loaded sheet: later, a popup's sheet would come after them and paint the toast as a popup.
+import 'vant/es/toast/style'
 import { loadChunk } from './chunks'
 import { Layers } from './layers'
 
