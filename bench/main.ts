@@ -444,8 +444,8 @@ function goals(input: {
 
 // found by the experiments in bench/README.md, "What holds each goal"
 const HOLDS_H2_READY =
-  "the start-up JS's transfer and evaluation and the home tab's first build at the 4x slowdown, before the home loads' round trip; without the slowdown the same chain gave 2.12x (floor 724 ms, home 1,536 ms)"
-const HOLDS_H1_READY = `${HOLDS_H2_READY.replace('2.12x (floor 724 ms, home 1,536 ms)', '2.39x over HTTP/1.1 (floor 788 ms, home 1,886 ms)')}; the six-connection limit queues the home loads behind the carousel's chunks and the icon font`
+  "the start-up JS's transfer: the home loads go one round trip after the first screen, which waits for it; without the CPU slowdown the same chain gave 2.01x (floor 540 ms, home 1,087 ms), so the main thread does not hold it"
+const HOLDS_H1_READY = `${HOLDS_H2_READY.replace('2.01x (floor 540 ms, home 1,087 ms)', '2.34x over HTTP/1.1 (floor 560 ms, home 1,310 ms)')}; the six-connection limit queues the home loads behind the carousel's chunks and the icon font`
 
 /**
  * What holds each goal that is still missed, and what a local experiment without it reached
