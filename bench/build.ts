@@ -1,6 +1,6 @@
 /**
- * The builds the bench measures: the app as production builds it (plus a manifest, which
- * changes no chunk), and the floor page with the same Vite settings. Both go below
+ * The builds the bench measures: the app as production builds it (plus a manifest and hidden
+ * source maps, which change no chunk), and the floor page with the same Vite settings. Both go below
  * bench/.build, so the app's own dist/ is left alone while others test against it.
  */
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
@@ -32,14 +32,15 @@ export function precompress(dir: string): void {
   }
 }
 
-async function viteBuild(root: string, outDir: string, manifest: boolean, minify = true): Promise<BuildInfo> {
+async function viteBuild(root: string, outDir: string, manifest: boolean, minify = true, sourcemap = false): Promise<BuildInfo> {
   const started = performance.now()
   const result = await build({
     configFile: paths.viteConfig,
     root,
     envDir: paths.root,
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, manifest, ...(minify ? {} : { minify: false }) },
+    // hidden maps: the files stay byte for byte what production builds (no comment naming a map)
+    build: { outDir, emptyOutDir: true, manifest, ...(sourcemap ? { sourcemap: 'hidden' as const } : {}), ...(minify ? {} : { minify: false }) },
   })
   const outputs = (Array.isArray(result) ? result : [result]) as Rollup.RollupOutput[]
   const chunkModules: Record<string, string[]> = {}
@@ -63,7 +64,7 @@ function lastBuild(outDir: string): BuildInfo {
 /** The app and the floor, built now or taken from the last run. */
 export async function buildAll(fresh: boolean): Promise<{ app: BuildInfo; floor: BuildInfo }> {
   if (!fresh) return { app: lastBuild(paths.appOut), floor: lastBuild(paths.floorOut) }
-  const app = await viteBuild(paths.root, paths.appOut, true)
+  const app = await viteBuild(paths.root, paths.appOut, true, true, true)
   const floor = await viteBuild(paths.floorSrc, paths.floorOut, true)
   return { app, floor }
 }

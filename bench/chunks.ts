@@ -7,6 +7,7 @@ import { join } from 'node:path'
 import { routes } from '../src/app.config.ts'
 import type { BuildInfo } from './build.ts'
 import { gzipLength } from './build.ts'
+import { sourceParts, type SourcePart } from './sourceParts.ts'
 
 interface ManifestChunk {
   file: string
@@ -57,7 +58,7 @@ const hitsIn = (app: BuildInfo, file: string, patterns: RegExp[]) =>
 export interface ChunkReport {
   chunks: ChunkRow[]
   screens: ScreenRow[]
-  startup: { files: string[]; gzipBytes: number; jsGzipBytes: number }
+  startup: { files: string[]; gzipBytes: number; jsGzipBytes: number; parts: SourcePart[] }
   /** the start-up plus the home screen, as the build plans them */
   home: { files: string[]; jsGzipBytes: number; cssGzipBytes: number; features: Record<string, string[]> }
   totals: { jsGzipBytes: number; cssGzipBytes: number; files: number }
@@ -154,7 +155,7 @@ export function chunkReport(app: BuildInfo): ChunkReport {
   return {
     chunks,
     screens,
-    startup: { files: [...startupFiles], gzipBytes: sumGzip(startupFiles), jsGzipBytes: sumGzip(startupFiles, 'js') },
+    startup: { files: [...startupFiles], gzipBytes: sumGzip(startupFiles), jsGzipBytes: sumGzip(startupFiles, 'js'), parts: sourceParts(app.outDir, [...startupFiles]) },
     home: { files: [...homeFiles], jsGzipBytes: sumGzip(homeFiles, 'js'), cssGzipBytes: sumGzip(homeFiles, 'css'), features },
     totals: { jsGzipBytes: sumGzip(emitted, 'js'), cssGzipBytes: sumGzip(emitted, 'css'), files: emitted.size },
   }

@@ -20,7 +20,7 @@ import { paths } from './paths.ts'
 import { pool } from './pool.ts'
 import { hotSpots } from './profile.ts'
 import { figure, figureOf, median, quantile, type Figure } from './stats.ts'
-import { figureRow, formatValue, renderTable, withBefore, type Goal, type Row } from './report.ts'
+import { figureRow, formatValue, goalRows, renderTable, withBefore, type Goal, type Row } from './report.ts'
 import { startServer } from './serve.ts'
 import { makeCertificate, trustFlag } from './tls.ts'
 
@@ -318,6 +318,8 @@ function holdsBack(lh: LighthouseFigures, category: 'performance' | 'accessibili
 // ---- goals ----
 
 const within = (v: number, limit: number) => (Number.isFinite(v) ? v <= limit : null)
+/** Home ready ÷ floor over HTTP/1.1 when the start-up work over HTTP/2 began (the better of its figures then). */
+const HTTP1_RATIO_BEFORE = 2.46
 
 function goals(input: {
   ratio: Figure | null
@@ -342,11 +344,17 @@ function goals(input: {
   compareAt: number
 }): Goal[] {
   const out: Goal[] = []
-  const notMeasured = (goal: string, target: string, why: string): Goal => ({ goal, target, value: 'not measured', met: null, note: why })
+  const notMeasured = (goal: string, target: string, why: string, protocol?: Goal['protocol']): Goal => ({ goal, protocol, target, value: 'not measured', met: null, note: why })
   out.push(
     input.ratio
-      ? { goal: 'home tab ready vs the floor', target: '≤ 1.50x', value: formatValue(input.ratio.median, 'ratio'), met: within(input.ratio.median, 1.5) }
-      : notMeasured('home tab ready vs the floor', '≤ 1.50x', 'no cold start'),
+      ? { goal: 'home tab ready vs the floor', protocol: 'HTTP/1.1', target: '≤ 1.50x', value: formatValue(input.ratio.median, 'ratio'), met: within(input.ratio.median, 1.5) }
+      : notMeasured('home tab ready vs the floor', '≤ 1.50x', 'no cold start', 'HTTP/1.1'),
+  )
+  // the HTTP/2 work must not cost the plain-HTTP start: no worse than the figure it started from
+  out.push(
+    input.ratio
+      ? { goal: 'home tab ready vs the floor, no worse than before', protocol: 'HTTP/1.1', target: `≤ ${HTTP1_RATIO_BEFORE.toFixed(2)}x`, value: formatValue(input.ratio.median, 'ratio'), met: within(input.ratio.median, HTTP1_RATIO_BEFORE), note: 'noisy on a shared machine: compare with --against for a change' }
+      : notMeasured('home tab ready vs the floor, no worse than before', `≤ ${HTTP1_RATIO_BEFORE.toFixed(2)}x`, 'no cold start', 'HTTP/1.1'),
   )
   out.push(
     input.homeJs
@@ -388,8 +396,8 @@ function goals(input: {
   }
   out.push(
     input.h2Ratio
-      ? { goal: 'home tab ready vs the floor over HTTP/2', target: '≤ 1.50x', value: formatValue(input.h2Ratio.median, 'ratio'), met: within(input.h2Ratio.median, 1.5), note: 'both over HTTP/2 with TLS' }
-      : notMeasured('home tab ready vs the floor over HTTP/2', '≤ 1.50x', 'run with --http2'),
+      ? { goal: 'home tab ready vs the floor', protocol: 'HTTP/2', target: '≤ 1.50x', value: formatValue(input.h2Ratio.median, 'ratio'), met: within(input.h2Ratio.median, 1.5), note: 'both over HTTP/2 with TLS' }
+      : notMeasured('home tab ready vs the floor', '≤ 1.50x', 'run with --http2', 'HTTP/2'),
   )
   out.push(
     input.statsDetailJs !== undefined
@@ -435,6 +443,30 @@ function goals(input: {
   return out
 }
 
+// found by the experiments in bench/README.md, "What holds each goal"
+const HOLDS_H2_READY =
+  "the start-up JS's transfer: the home loads go one round trip after the first screen, which waits for it; without the CPU slowdown the same chain gave 2.01x (floor 540 ms, home 1,087 ms), so the main thread does not hold it"
+const HOLDS_H1_READY = `${HOLDS_H2_READY.replace('2.01x (floor 540 ms, home 1,087 ms)', '2.34x over HTTP/1.1 (floor 560 ms, home 1,310 ms)')}; the six-connection limit queues the home loads behind the carousel's chunks and the icon font`
+
+/**
+ * What holds each goal that is still missed, and what a local experiment without it reached
+ * (bench/README.md, "What holds each goal", says how each was measured).
+ */
+const HELD_BY: { goal: RegExp; protocol?: Goal['protocol']; text: string }[] = [
+  { goal: /^home tab ready vs the floor$/, protocol: 'HTTP/2', text: HOLDS_H2_READY },
+  { goal: /^home tab ready vs the floor/, text: HOLDS_H1_READY },
+]
+
+function heldBy(g: Goal, chunks: ChunkReport): string | undefined {
+  if (/^JS of the start-up chunks/.test(g.goal)) {
+    // measured on this build: the heaviest parts, each with the figure the start-up reaches without it
+    const top = chunks.startup.parts.slice(0, 6).map((p) => `${p.part} ${formatValue(p.gzipBytes, 'bytes')} (without it ${formatValue(chunks.startup.jsGzipBytes - p.gzipBytes, 'bytes')})`)
+    return `${top.join(', ')}; the floor's own JS is Vue with one tab bar`
+  }
+  // the others' notes already name what the audits and the tap timings blame
+  return HELD_BY.find((h) => h.goal.test(g.goal) && (!h.protocol || h.protocol === g.protocol))?.text
+}
+
 // ---- the table ----
 
 function chunkRows(chunks: ChunkReport): Row[] {
@@ -442,6 +474,9 @@ function chunkRows(chunks: ChunkReport): Row[] {
     { section: 'chunks', name: `all ${chunks.totals.files} files: JS / CSS`, value: formatValue(chunks.totals.jsGzipBytes, 'bytes'), spread: '', note: `CSS ${formatValue(chunks.totals.cssGzipBytes, 'bytes')} (gzip, as sent)` },
     { section: 'chunks', name: 'home tab as built (start-up + home)', value: formatValue(chunks.home.jsGzipBytes, 'bytes'), spread: '', note: `JS; CSS ${formatValue(chunks.home.cssGzipBytes, 'bytes')}` },
   ]
+  for (const p of chunks.startup.parts) {
+    rows.push({ section: 'chunks', name: `start-up part ${p.part}`, value: formatValue(p.gzipBytes, 'bytes'), spread: '', note: `${formatValue(p.rawBytes, 'bytes')} minified; the start-up JS without it: ${formatValue(chunks.startup.jsGzipBytes - p.gzipBytes, 'bytes')}` })
+  }
   for (const s of [...chunks.screens].sort((a, b) => b.gzipBytes - a.gzipBytes)) {
     rows.push({ section: 'chunks', name: `screen ${s.route}`, value: formatValue(s.gzipBytes, 'bytes'), spread: '', note: s.inStartup ? 'bundled into the start-up chunk' : `${s.files.length} files beyond the start-up` })
   }
@@ -674,7 +709,9 @@ async function main(): Promise<void> {
     )
   } else rows.push({ section: 'answer screen', name: 'not measured', value: '', spread: '', note: answerWhyNot ?? '' })
   rows.push(...chunkRows(chunks))
-  for (const g of goalList) rows.push({ section: 'goals', name: g.goal, value: g.value, spread: g.target, note: `${g.met === null ? 'NOT MEASURED' : g.met ? 'met' : 'MISSED'}${g.note ? ' — ' + g.note : ''}` })
+  for (const g of goalList) if (g.met === false) g.heldBy = heldBy(g, chunks)
+  const goalTable = goalRows(goalList)
+  rows.push(...goalTable)
   const table = o.baseline ? withBefore(rows, baselineRows(o.baseline)) : rows
 
   const out = resolve(paths.root, o.out ?? join(paths.results, 'latest.json'))
@@ -724,10 +761,7 @@ async function main(): Promise<void> {
   }
   writeFileSync(out, JSON.stringify(results, null, 2))
 
-  console.log(renderTable(table))
-  const met = goalList.filter((g) => g.met === true).length
-  const missed = goalList.filter((g) => g.met === false).length
-  console.log(`goals: ${met} met, ${missed} missed, ${goalList.length - met - missed} not measured · ${o.runs} runs per figure · ${results.durationS} s · ${relative(paths.root, out)}`)
+  console.log(renderTable(table.filter((r) => r.section !== 'goals')))
   for (const [name, p] of Object.entries(profiles) as [string, ReturnType<typeof hotSpots> & { file: string; heapGrowth?: unknown[] }][]) {
     console.log(`\nprofile ${name} (${p.file}, unminified build; self time at the 4x slowdown, idle left out, ${formatValue(p.totalMs, 'ms')} busy; "(program)" is native work outside JS):`)
     for (const h of p.functions) console.log(`  ${formatValue(h.selfMs, 'ms').padStart(10)}  ${h.where}`)
@@ -736,6 +770,12 @@ async function main(): Promise<void> {
       for (const h of p.heapGrowth as { kind: string; count: number; bytes: number }[]) console.log(`  ${formatValue(h.bytes, 'bytes').padStart(10)}  ${String(h.count).padStart(6)}×  ${h.kind}`)
     }
   }
+  // the goals last, in one table of their own
+  console.log('\ngoals:')
+  console.log(renderTable(table.filter((r) => r.section === 'goals')))
+  const met = goalList.filter((g) => g.met === true).length
+  const missed = goalList.filter((g) => g.met === false).length
+  console.log(`goals: ${met} met, ${missed} missed, ${goalList.length - met - missed} not measured · ${o.runs} runs per figure · ${results.durationS} s · ${relative(paths.root, out)}`)
 }
 
 main().catch((e) => {

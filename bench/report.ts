@@ -95,11 +95,24 @@ export function renderTable(rows: Row[]): string {
 
 export interface Goal {
   goal: string
+  /** set where the protocol changes the figure */
+  protocol?: 'HTTP/1.1' | 'HTTP/2'
   target: string
   value: string
   /** null: not measured */
   met: boolean | null
   note?: string
+  /** for a missed goal: what holds it, and what an experiment without it reached */
+  heldBy?: string
+}
+
+/** The goals as rows of their own table: one per goal and protocol, met or missed, and what holds a missed one. */
+export function goalRows(goals: Goal[]): Row[] {
+  return goals.map((g) => {
+    const verdict = g.met === null ? 'NOT MEASURED' : g.met ? 'met' : 'MISSED'
+    const note = [verdict, g.note, g.met === false && g.heldBy ? `held by: ${g.heldBy}` : ''].filter(Boolean).join(' — ')
+    return { section: 'goals', name: g.protocol ? `${g.goal} (${g.protocol})` : g.goal, value: g.value, spread: g.target, note }
+  })
 }
 
 /** Fills each row's "before" from an earlier table, matched by section and figure (a section is named once per block). */

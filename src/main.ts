@@ -4,12 +4,12 @@ import './styles/base.css'
 import './styles/tokens.css'
 import App from './App.vue'
 import { onLaunched } from './common/launch'
-import { nameKitVeils } from './components/kitAttrs/veilName'
-import './platform/popupFocus'
 import { followServiceTurns } from './common/serviceTurns'
 import { bindThemeToScreens, initDarkMode } from './common/theme'
 import { forgetGroupOnLogout } from './domain/group/logout'
 import { installChunkRecovery, loadChunk } from './platform/chunks'
+import { preloadToast } from './platform/feedback'
+import { inBackground } from './platform/idle'
 import { takeLoginHandover } from './platform/handover'
 import { addNavigationHook, getCurrentPages, startPageFramework } from './platform/pages'
 import { isFramed } from './platform/runtime'
@@ -32,7 +32,6 @@ function refuseFramed(): void {
 function boot(): void {
   // The store restored its snapshot when its module loaded; the rest in start-up order.
   const app = createApp(App)
-  nameKitVeils()
   installChunkRecovery()
   setupRequestChannel(getCurrentPages)
   followServiceTurns()
@@ -54,6 +53,10 @@ function boot(): void {
   void startPageFramework({
     firstScreenAfter: () => Promise.race([onLaunched(), new Promise((resolve) => setTimeout(resolve, FIRST_SCREEN_LAUNCH_WAIT_MS))]),
   })
+    // The toast's code is no part of the first paint; right after it, a toast shows at once.
+    .then(() => inBackground(0))
+    .then(() => preloadToast())
+    .catch(() => undefined)
 }
 
 if (isFramed()) refuseFramed()

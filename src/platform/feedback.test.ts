@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { hideLoading, hideToast, showLoading, showModal, showToast } from './feedback'
+import { hideLoading, hideToast, preloadToast, showLoading, showModal, showToast } from './feedback'
 
 async function flush(): Promise<void> {
   await nextTick()
@@ -26,6 +26,9 @@ afterEach(async () => {
 })
 
 describe('toast and loading', () => {
+  // as the app does right after the first screen (what a toast asked before shows: feedback.early.test)
+  beforeAll(() => preloadToast(), 60_000)
+
   it('a toast shows its text as plain text and goes after its duration (default 1500 ms)', async () => {
     showToast({ title: '<b>请选择答案</b>' })
     await nextTick()

@@ -5,8 +5,9 @@
  * stays for its time); a loading indicator with `mask` blocks taps until it
  * goes. Texts are always shown as plain text.
  */
-import { closeToast, showToast as vantShowToast } from 'vant'
 import type { DialogOptions, ToastOptions as VantToastOptions } from 'vant'
+// The toast's styles (with the popup's they build on) stay with the start, ahead of every lazily
+// loaded sheet: later, a popup's sheet would come after them and paint the toast as a popup.
 import 'vant/es/toast/style'
 import { loadChunk } from './chunks'
 import { Layers } from './layers'
@@ -65,12 +66,44 @@ const TOAST_Z_INDEX = Layers.toast
 let showing: 'toast' | 'loading' | null = null
 let hideTimer: ReturnType<typeof setTimeout> | undefined
 
+type ToastView = typeof import('./toastView')
+let view: ToastView | undefined
+let viewLoad: Promise<ToastView> | undefined
+/** What the slot shows once the toast's code is in, when it was asked for before. */
+let pending: VantToastOptions | null = null
+
+/**
+ * Loads the toast's code; the app asks for it right after the first screen, so a toast shows
+ * in the tick it is asked for. Not through `loadChunk`: its recovery tells the user with a
+ * toast, which would ask for this code again.
+ */
+export function preloadToast(): Promise<unknown> {
+  viewLoad ??= import('./toastView').then(
+    (loaded) => {
+      view = loaded
+      if (pending) view.showToast(pending)
+      pending = null
+      return loaded
+    },
+    (err) => {
+      viewLoad = undefined
+      throw err
+    },
+  )
+  return viewLoad
+}
+
 function openSlot(kind: 'toast' | 'loading', options: VantToastOptions, duration: number): void {
   clearTimeout(hideTimer)
   hideTimer = undefined
   showing = kind
   // Vant's own timer only restarts when the text changes; ours restarts on every call.
-  vantShowToast({ ...options, duration: 0, closeOnClick: false, closeOnClickOverlay: false, zIndex: TOAST_Z_INDEX })
+  const shown: VantToastOptions = { ...options, duration: 0, closeOnClick: false, closeOnClickOverlay: false, zIndex: TOAST_Z_INDEX }
+  if (view) view.showToast(shown)
+  else {
+    pending = shown
+    preloadToast().catch(() => undefined)
+  }
   if (duration > 0) hideTimer = setTimeout(closeSlot, duration)
 }
 
@@ -78,7 +111,8 @@ function closeSlot(): void {
   clearTimeout(hideTimer)
   hideTimer = undefined
   showing = null
-  closeToast()
+  pending = null
+  view?.closeToast()
 }
 
 /** Show a short message; it replaces whatever toast or loading indicator is up. */

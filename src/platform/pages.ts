@@ -3,6 +3,8 @@ import { emitAppHook } from './lifecycle'
 import { callHook } from './router/page'
 import { installHistoryMirror, initialUrlFromHash } from './router/history'
 import { getCurrentPages, navigateBack, navigateTo, openFirstPage, reLaunch, redirectTo, switchTab, topPage } from './router/stack'
+import { loadScreenMap } from './router/screens'
+import { inBackground } from './idle'
 
 export {
   navigateTo,
@@ -29,6 +31,9 @@ export { setTabBarStyle, showTabBar, hideTabBar, tabBarState } from './tabbar'
 export * from './lifecycle'
 
 let started = false
+
+/** After the first screen's start, the other screens' map is fetched while the user reads. */
+const SCREEN_MAP_DELAY_MS = 1000
 
 export interface StartOptions {
   /** Started once the launch hooks have run; the first screen is built when it settles. */
@@ -61,4 +66,5 @@ export async function startPageFramework(options: StartOptions = {}): Promise<vo
   await new Promise<void>((resolve) => setTimeout(resolve, 0))
   if (options.firstScreenAfter) await options.firstScreenAfter().catch(() => undefined)
   await openFirstPage(firstUrl).catch((err) => console.error('[page] the first screen could not open', err))
+  void inBackground(SCREEN_MAP_DELAY_MS).then(loadScreenMap).catch(() => undefined)
 }

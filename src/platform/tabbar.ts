@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { tabBar } from '@/app.config'
+import { tabBar } from '@/app.settings'
 
 export interface TabBarStyle {
   color?: string

@@ -1,5 +1,5 @@
 import { markRaw, ref, shallowReactive, type Component } from 'vue'
-import type { RouteConfig } from '@/app.config'
+import type { RouteConfig } from '@/app.settings'
 import type { EventChannel } from './channel'
 import type { RouteQuery } from './query'
 

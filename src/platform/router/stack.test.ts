@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
-import { registerScreenForTest, screenLoader } from './screens'
+import { findScreen, registerScreenForTest } from './screens'
 import { routes } from '@/app.config'
 import {
   addNavigationHook,
@@ -210,12 +210,15 @@ describe('opening and closing screens', () => {
 
 type Refusal = [string, () => Promise<unknown>, string]
 
+const unbuilt: string[] = []
+for (const r of routes) if (!(await findScreen(r.path)).load) unbuilt.push(r.path)
+
 describe('refusals', () => {
   it.each<Refusal>([
     ['a tab screen through navigateTo', () => navigateTo({ url: '/pages/my/my' }), 'tabbar'],
     ['a route outside the table', () => navigateTo({ url: '/pages/nowhere/nowhere' }), 'not found'],
     // while a row of the table still has no screen
-    ...routes.filter((r) => !screenLoader(r.path)).slice(0, 1).map((r): Refusal => ['a screen not built yet', () => navigateTo({ url: `/${r.path}` }), 'not built']),
+    ...unbuilt.slice(0, 1).map((path): Refusal => ['a screen not built yet', () => navigateTo({ url: `/${path}` }), 'not built']),
     ['an address of another site', () => navigateTo({ url: 'https://evil.test/pages/index/index' }), 'not a page'],
     ['a non-tab screen through switchTab', () => switchTab({ url: `/${A}` }), 'not a tabbar page'],
     ['a tab screen through redirectTo', () => redirectTo({ url: '/pages/group/group' }), 'tabbar'],

@@ -1,9 +1,9 @@
 import { nextTick, shallowReactive } from 'vue'
-import { appSettings, routes, type RouteConfig } from '@/app.config'
+import { appSettings, type RouteConfig } from '@/app.settings'
 import { createChannelPair, type ChannelListener, type EventChannel } from './channel'
 import { callHook, createPageInstance, type PageInstance } from './page'
 import { parsePageUrl, type ParsedUrl } from './query'
-import { screenLoader } from './screens'
+import { findScreen } from './screens'
 import { loadChunk } from '../chunks'
 
 export type NavigationType = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'
@@ -42,14 +42,13 @@ export interface NavigationEvent {
   route: string
 }
 
-const routeTable = new Map<string, RouteConfig>(routes.map((r) => [r.path, r]))
-
-export function findRoute(route: string): RouteConfig | undefined {
-  return routeTable.get(route)
+/** A route's row of the table; undefined for a route the app does not have. */
+export async function findRoute(route: string): Promise<RouteConfig | undefined> {
+  return (await findScreen(route)).config
 }
 
-export function isTabRoute(route: string): boolean {
-  return routeTable.get(route)?.tabIndex !== undefined
+export async function isTabRoute(route: string): Promise<boolean> {
+  return (await findRoute(route))?.tabIndex !== undefined
 }
 
 /** What the page host renders: the open stack plus the tab screens kept alive. */
@@ -136,15 +135,18 @@ function unloadPage(page: PageInstance): void {
 }
 
 async function resolvePage(parsed: ParsedUrl): Promise<PageInstance> {
-  const config = routeTable.get(parsed.route)
+  const failed = (err: unknown) => new Error(`page "${parsed.route}" failed to load: ${(err as Error)?.message ?? err}`)
+  // the screen map past the entry screen, or the screen's own code, may not arrive
+  const { config, load } = await findScreen(parsed.route).catch((err) => {
+    throw failed(err)
+  })
   if (!config) throw new Error(`page "${parsed.route}" is not found`)
-  const load = screenLoader(parsed.route)
   if (!load) throw new Error(`page "${parsed.route}" is not found (its screen is not built)`)
   let mod
   try {
     mod = await loadChunk(load)
   } catch (err) {
-    throw new Error(`page "${parsed.route}" failed to load: ${(err as Error)?.message ?? err}`)
+    throw failed(err)
   }
   return createPageInstance(config, parsed.query, mod.default)
 }
@@ -232,7 +234,7 @@ export function navigateTo(opts: NavigateToOptions): Promise<NavigateToResult> {
   const channel = createChannelPair(opts?.events)
   const run = settle<NavigateToResult>(opts, 'navigateTo', async () => {
     const parsed = parseOrThrow(opts?.url)
-    if (isTabRoute(parsed.route)) throw new Error('can not navigateTo a tabbar page')
+    if (await isTabRoute(parsed.route)) throw new Error('can not navigateTo a tabbar page')
     const page = await resolvePage(parsed)
     page.opener = channel.page
     closeChannels.set(page, channel.close)
@@ -279,7 +281,7 @@ function followPending(pending: Promise<NavigateToResult>, opts: NavigateToOptio
 export function redirectTo(opts: UrlOptions): Promise<NavResult> {
   return settle(opts, 'redirectTo', async () => {
     const parsed = parseOrThrow(opts?.url)
-    if (isTabRoute(parsed.route)) throw new Error('can not redirectTo a tabbar page')
+    if (await isTabRoute(parsed.route)) throw new Error('can not redirectTo a tabbar page')
     const page = await resolvePage(parsed)
     const prev = topPage()
     // A tab screen under a redirect stays alive in the tab list, out of the stack.
@@ -311,7 +313,7 @@ export function reLaunch(opts: UrlOptions): Promise<NavResult> {
 export function switchTab(opts: UrlOptions): Promise<NavResult> {
   return settle(opts, 'switchTab', async () => {
     const parsed = parseOrThrow(opts?.url)
-    if (!isTabRoute(parsed.route)) throw new Error(`can not switch to "${parsed.route}": not a tabbar page`)
+    if (!(await isTabRoute(parsed.route))) throw new Error(`can not switch to "${parsed.route}": not a tabbar page`)
     let page = frame.tabs.find((p) => p.route === parsed.route && !p.state.unloaded)
     const fresh = !page
     if (!page) page = await resolvePage({ ...parsed, query: {} })
@@ -376,9 +378,10 @@ export function getCurrentPages(): PageInstance[] {
 }
 
 /** Opens the first screen. Used once at start (and by tests). */
-export function openFirstPage(url: string): Promise<NavResult> {
+export async function openFirstPage(url: string): Promise<NavResult> {
   const parsed = parsePageUrl(url)
-  const useEntry = !parsed || !routeTable.has(parsed.route) || !screenLoader(parsed.route)
+  const screen = parsed ? await findScreen(parsed.route).catch(() => undefined) : undefined
+  const useEntry = !screen?.config || !screen.load
   const target = useEntry ? '/' + appSettings.entryPath : url
   return reLaunch({ url: target }).catch((err) => {
     if (target !== '/' + appSettings.entryPath) return reLaunch({ url: '/' + appSettings.entryPath })
