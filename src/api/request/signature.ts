@@ -1,4 +1,5 @@
-import { md5Hex } from '@/util/md5'
+import { md5 } from '@noble/hashes/legacy.js'
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 import { settings } from '@/env'
 import { randomId } from '@/util/random'
 
@@ -12,7 +13,7 @@ export type SignVersion = '2.0.0' | '1.0.50'
 
 /** MD5 of the text's UTF-8 bytes as 32 lowercase hex digits. */
 export function hex_md5_32(text: string): string {
-  return md5Hex(new TextEncoder().encode(text))
+  return bytesToHex(md5(utf8ToBytes(text)))
 }
 
 export function hex_md5_32Upper(text: string): string {
