@@ -3,7 +3,7 @@
  * that screens bind to their bars, popups and tags, the tab bar's colours, and the
  * style declarations that every screen root wears (see `common/theme`).
  */
-import { tabBar } from '@/app.config'
+import { tabBar } from '@/app.settings'
 
 /** The theme colours kept in the store. */
 export interface ThemeStoreColors {
