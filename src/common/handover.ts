@@ -6,6 +6,7 @@
  */
 import { getSessionText, getStorageKeys, getStorageSync, removeStorageSync, setSessionText, setStorageSync } from '@/platform/storage'
 import { StorageKeys } from '@/store/storageKeys'
+import { readJsonRecord } from '@/util/json'
 
 export const HANDOVER_MAX_AGE_MS = 24 * 60 * 60 * 1000
 
@@ -32,14 +33,7 @@ function keyedStore(prefix: string): HandoverStore {
 
 /** This tab's storage, one record under one key: it survives a reload, not a new visit. */
 function tabStore(key: string): HandoverStore {
-  const entry = (): { at?: unknown; value?: unknown } | null => {
-    try {
-      const parsed: unknown = JSON.parse(getSessionText(key) || 'null')
-      return parsed && typeof parsed === 'object' ? parsed : null
-    } catch {
-      return null
-    }
-  }
+  const entry = () => readJsonRecord<{ at?: unknown; value?: unknown }>(getSessionText(key))
   return {
     keys: () => (getSessionText(key) ? [key] : []),
     read: () => entry()?.value ?? '',
